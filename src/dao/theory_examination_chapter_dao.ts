@@ -1,0 +1,30 @@
+import { TheoryExaminationChapterPo } from '../po/theory_examination_chapter_po.ts';
+import { DataSourceFileUtils } from '../util/data_source_file_utils.ts';
+import { BaseDao } from './base_dao.ts';
+import { insertAll } from './insert_all.ts';
+
+export class TheoryExaminationChapterDao extends BaseDao<TheoryExaminationChapterPo> {
+  static #instance: TheoryExaminationChapterDao | undefined;
+  readonly tableName = 'tb_theory_examination_chapter';
+
+  private constructor() {
+    super();
+  }
+
+  static getInstance(): TheoryExaminationChapterDao {
+    return (TheoryExaminationChapterDao.#instance ??= new TheoryExaminationChapterDao());
+  }
+
+  createTableSql(): string {
+    return 'CREATE TABLE tb_theory_examination_chapter(id INTEGER PRIMARY KEY,`index` INTEGER, km INTEGER, name TEXT, create_time TIMESTAMP, update_time TIMESTAMP)';
+  }
+
+  /** Loads the chapter file; runs inside the database creation, so its batch joins that transaction. */
+  initData(): Promise<void> {
+    return DataSourceFileUtils.readChapterLine((list) => this.createBath(list));
+  }
+
+  async createBath(list: readonly TheoryExaminationChapterPo[]): Promise<void> {
+    await insertAll(await this.requireDb(), this.tableName, list);
+  }
+}

@@ -1,0 +1,58 @@
+import { IonApp, setupIonicReact } from '@ionic/react';
+import { createRoot } from 'react-dom/client';
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import 'material-icons/iconfont/filled.css';
+import './ui/theme/app.css';
+import { DATABASE_NAME } from './dao/db_factory.ts';
+import { createBrowserPlatform } from './platform/browser/browser_platform.ts';
+import { installDiagnostics } from './platform/browser/diagnostics.ts';
+import { bridgeHistoryBack } from './platform/navigator/history_back_bridge.ts';
+import { NavigationStack } from './platform/navigator/navigation_stack.tsx';
+import { appNavigator } from './platform/navigator/navigator.ts';
+import { installPlatform } from './platform/platform_services.ts';
+import { registerPlugins } from './platform/platform_plugins.ts';
+import { ToastOverlayHost } from './platform/toast_overlay/toast_overlay_host.tsx';
+import { configLoadingOverlay } from './platform/toast_overlay/toast_overlay.ts';
+import { InitAppPage } from './ui/page/init_app/init_app_page.tsx';
+
+export const APP_TITLE = 'Tamrelo';
+
+/** The root: the toast overlay's host around the one navigation stack, whose home is the start page. */
+export function MainWidget() {
+  return (
+    <IonApp>
+      <ToastOverlayHost>
+        <NavigationStack home={<InitAppPage />} />
+      </ToastOverlayHost>
+    </IonApp>
+  );
+}
+
+/** Binds the toolkit to the platform, so that assets and the database can be used before the first frame. */
+function ensureInitialized(): void {
+  const services = createBrowserPlatform();
+  registerPlugins([
+    { name: 'path_provider', register: () => undefined },
+    { name: 'sqlite', register: () => installPlatform(services) },
+    { name: 'url_launcher', register: () => undefined },
+    { name: 'webview', register: () => undefined },
+  ]);
+  setupIonicReact({ hardwareBackButton: false });
+  installDiagnostics(services, DATABASE_NAME);
+  bridgeHistoryBack(appNavigator);
+}
+
+function main(): void {
+  ensureInitialized();
+  document.title = APP_TITLE;
+  const container = document.getElementById('root');
+  if (!container) throw new Error('The page has no #root element');
+  createRoot(container).render(<MainWidget />);
+  // Rendering commits later, so this is in place before the first frame.
+  configLoadingOverlay();
+}
+
+main();

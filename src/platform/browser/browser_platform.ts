@@ -1,0 +1,47 @@
+import type { AssetBundle, PlatformServices, Preferences } from '../platform_services.ts';
+import { WorkerSqliteDriver } from '../sqlite/worker/worker_driver.ts';
+
+/** Databases live in a fixed virtual directory of the origin-private file system. */
+const DATABASES_DIRECTORY = '/databases';
+
+const fetchAssets: AssetBundle = {
+  async loadString(path: string): Promise<string> {
+    const response = await fetch(path);
+    if (!response.ok) throw new Error(`Unable to load asset: "${path}" (HTTP ${response.status})`);
+    return await response.text();
+  },
+};
+
+const localPreferences: Preferences = {
+  get: (key) => {
+    try {
+      return localStorage.getItem(key) ?? undefined;
+    } catch {
+      return undefined;
+    }
+  },
+  set: (key, value) => {
+    try {
+      localStorage.setItem(key, value);
+    } catch {
+      // Without storage the marker is lost; the database still opens.
+    }
+  },
+  remove: (key) => {
+    try {
+      localStorage.removeItem(key);
+    } catch {
+      // As above.
+    }
+  },
+};
+
+export function createBrowserPlatform(): PlatformServices {
+  return {
+    sqlite: new WorkerSqliteDriver(),
+    databasesDirectory: () => Promise.resolve(DATABASES_DIRECTORY),
+    joinPath: (directory, name) => `${directory.replace(/\/+$/, '')}/${name}`,
+    assets: fetchAssets,
+    preferences: localPreferences,
+  };
+}

@@ -1,0 +1,22 @@
+/** A local wall-clock instant with microseconds: whole milliseconds since the epoch plus 0–999 µs. */
+export interface LocalDateTime {
+  readonly epochMillis: number;
+  readonly micros: number;
+}
+
+/** The current time; the microsecond part comes from the high-resolution clock. */
+export function now(): LocalDateTime {
+  const t = performance.timeOrigin + performance.now();
+  const epochMillis = Math.floor(t);
+  return { epochMillis, micros: Math.min(999, Math.floor((t - epochMillis) * 1000)) };
+}
+
+/** Runs `task` once after `ms`; the returned function cancels it. */
+export function delay(ms: number, task: () => void): () => void {
+  const timer = setTimeout(task, ms);
+  return () => clearTimeout(timer);
+}
+
+export function sleep(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}

@@ -1,0 +1,105 @@
+import type { ReactElement } from 'react';
+
+/** Decides what the system back control does on a page: true lets it proceed, false swallows it. */
+export type BackHook = () => boolean | Promise<boolean>;
+
+/** What the navigator drives: the toolkit's stack view (IonNav in the app). */
+export interface StackView {
+  push(page: ReactElement, routeId: number, animated: boolean): Promise<void>;
+  pop(): Promise<void>;
+  /** Removes every route below the top one. */
+  removeBelowTop(): Promise<void>;
+}
+
+interface Route {
+  readonly id: number;
+  backHook?: BackHook;
+}
+
+/**
+ * The app's one navigation stack. Pages are pushed as elements; each route may hold a back hook.
+ * The system back control (browser history, Android back, the hardware key) arrives at `back()`.
+ */
+export class AppNavigator {
+  #view: StackView | undefined;
+  #routes: Route[] = [];
+  #nextId = 1;
+  #exit: () => void = () => undefined;
+  #backInProgress = false;
+
+  /** Called by the stack view once it shows its root route. */
+  attach(view: StackView, rootRouteId: number): void {
+    this.#view = view;
+    this.#routes = [{ id: rootRouteId }];
+  }
+
+  newRouteId(): number {
+    return this.#nextId++;
+  }
+
+  /** What ending the app means on this platform. */
+  setExitHandler(exit: () => void): void {
+    this.#exit = exit;
+  }
+
+  get depth(): number {
+    return this.#routes.length;
+  }
+
+  get topRouteId(): number | undefined {
+    return this.#routes.at(-1)?.id;
+  }
+
+  async push(page: ReactElement): Promise<void> {
+    const id = this.newRouteId();
+    this.#routes.push({ id });
+    await this.#requireView().push(page, id, true);
+  }
+
+  /** Pushes `page` with the standard transition and removes every route below it. */
+  async pushAndRemoveAll(page: ReactElement): Promise<void> {
+    await this.push(page);
+    this.#routes = this.#routes.slice(-1);
+    await this.#requireView().removeBelowTop();
+  }
+
+  /** Pops the top route; false when it is the only one. */
+  async pop(): Promise<boolean> {
+    if (this.#routes.length <= 1) return false;
+    this.#routes.pop();
+    await this.#requireView().pop();
+    return true;
+  }
+
+  setBackHook(routeId: number, hook: BackHook | undefined): void {
+    const route = this.#routes.find((r) => r.id === routeId);
+    if (route) route.backHook = hook;
+  }
+
+  /**
+   * One press of the system back control: the top page's hook decides; then the top page is
+   * popped, or, when it is the only page, the app ends.
+   */
+  async back(): Promise<'popped' | 'exited' | 'swallowed'> {
+    if (this.#backInProgress) return 'swallowed';
+    this.#backInProgress = true;
+    try {
+      const top = this.#routes.at(-1);
+      if (!top) return 'swallowed';
+      const proceed = top.backHook ? await top.backHook() : true;
+      if (!proceed) return 'swallowed';
+      if (await this.pop()) return 'popped';
+      this.#exit();
+      return 'exited';
+    } finally {
+      this.#backInProgress = false;
+    }
+  }
+
+  #requireView(): StackView {
+    if (!this.#view) throw new Error('The navigation stack is not shown yet');
+    return this.#view;
+  }
+}
+
+export const appNavigator = new AppNavigator();

@@ -1,0 +1,17 @@
+import { createContext, useContext, useEffect, useRef } from 'react';
+import { appNavigator, type BackHook } from './navigator.ts';
+
+/** The id of the route a component is shown in. */
+export const RouteContext = createContext<number | undefined>(undefined);
+
+/** Registers the page's answer to the system back control while the page is on the stack. */
+export function useBackHook(hook: BackHook): void {
+  const routeId = useContext(RouteContext);
+  const latest = useRef(hook);
+  latest.current = hook;
+  useEffect(() => {
+    if (routeId === undefined) return;
+    appNavigator.setBackHook(routeId, () => latest.current());
+    return () => appNavigator.setBackHook(routeId, undefined);
+  }, [routeId]);
+}

@@ -1,0 +1,55 @@
+import { Database } from './database.ts';
+import type { SqliteDriver } from './sqlite_driver.ts';
+import { toSqliteError } from './sqlite_types.ts';
+
+export interface OpenDatabaseOptions {
+  readonly version: number;
+  readonly onCreate?: (db: Database, version: number) => Promise<void>;
+  readonly onUpgrade?: (db: Database, oldVersion: number, newVersion: number) => Promise<void>;
+  readonly onDowngrade?: (db: Database, oldVersion: number, newVersion: number) => Promise<void>;
+  /** One shared handle per path while it stays open (the default). */
+  readonly singleInstance?: boolean;
+}
+
+const openings = new Map<string, Promise<Database>>();
+
+/**
+ * Opens the file at `path` and brings it to `version`: when its user version differs, the hooks run
+ * inside one exclusive transaction that also sets the new version; any failure rolls it all back,
+ * closes the file and rejects.
+ */
+export function openDatabase(driver: SqliteDriver, path: string, options: OpenDatabaseOptions): Promise<Database> {
+  if (options.singleInstance === false) return openWithVersion(driver, path, options);
+  const existing = openings.get(path);
+  if (existing) return existing;
+  const opening = openWithVersion(driver, path, options);
+  openings.set(path, opening);
+  // A failed opening leaves nothing behind, so a later call can try again.
+  opening.catch(() => openings.get(path) === opening && openings.delete(path));
+  return opening;
+}
+
+/** Forgets the shared handle of `path` once it has been closed. */
+export function forgetDatabase(path: string): void {
+  openings.delete(path);
+}
+
+async function openWithVersion(driver: SqliteDriver, path: string, options: OpenDatabaseOptions): Promise<Database> {
+  const connection = await driver.open(path).catch((e: unknown) => Promise.reject(toSqliteError(e)));
+  const db = new Database(connection);
+  try {
+    if ((await db.getVersion()) !== options.version) {
+      await db.transaction(async () => {
+        const current = await db.getVersion();
+        if (current === 0) await options.onCreate?.(db, options.version);
+        else if (current < options.version) await options.onUpgrade?.(db, current, options.version);
+        else await options.onDowngrade?.(db, current, options.version);
+        await db.setVersion(options.version);
+      }, 'EXCLUSIVE');
+    }
+    return db;
+  } catch (error) {
+    await db.close().catch(() => undefined);
+    throw error;
+  }
+}

@@ -1,0 +1,23 @@
+import type { SqlStep, StepResult } from './sqlite_types.ts';
+
+/** One open file. Every call is ordered after the previous one on the same connection. */
+export interface SqliteConnection {
+  readonly path: string;
+  /** False when the file lives in memory only (no persistent storage in this browser). */
+  readonly persistent: boolean;
+  /**
+   * Runs the steps in order and resolves with one result per step. On the first failure it runs
+   * `onFailure` (errors there are ignored, they only undo) and rejects with that first failure.
+   */
+  run(steps: readonly SqlStep[], onFailure?: readonly string[]): Promise<StepResult[]>;
+  close(): Promise<void>;
+}
+
+/** The engine beneath the access layer: a thin, semantics-free transport to SQLite. */
+export interface SqliteDriver {
+  open(path: string): Promise<SqliteConnection>;
+  /** Removes a closed database file; used to rebuild a damaged file after the user agrees. */
+  deleteFile(path: string): Promise<void>;
+  /** A copy of the file's bytes, for taking the database out of the app's storage. */
+  exportFile(path: string): Promise<Uint8Array>;
+}

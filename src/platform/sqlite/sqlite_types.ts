@@ -1,0 +1,63 @@
+/** A value SQLite can bind or return. Integers outside the safe range are not used by this app. */
+export type SqlValue = string | number | null | Uint8Array;
+
+export type Row = Record<string, SqlValue>;
+
+/** One statement sent to a driver. Drivers reuse a prepared statement for consecutive steps of the same text. */
+export interface SqlStep {
+  readonly sql: string;
+  readonly args: readonly SqlValue[];
+  /** When true the step's rows are collected; otherwise only its effect is reported. */
+  readonly returnsRows: boolean;
+}
+
+export interface StepResult {
+  readonly rows: Row[];
+  readonly changes: number;
+  readonly lastInsertRowid: number;
+}
+
+/** Codes of our own, beside SQLite's numeric result codes, for failures outside the engine. */
+export type PlatformErrorCode = 'HELD_BY_OTHER_TAB' | 'STORAGE_UNAVAILABLE' | 'CLOSED';
+
+/** The one error type at the engine border: SQLite's message and result code (or a platform code). */
+export class SqliteError extends Error {
+  override readonly name = 'SqliteError';
+  constructor(
+    message: string,
+    readonly code: number | PlatformErrorCode,
+  ) {
+    super(message);
+  }
+
+  /** SQLITE_NOTADB: the file exists but is not a database. */
+  get isNotADatabase(): boolean {
+    return typeof this.code === 'number' && (this.code & 0xff) === 26;
+  }
+
+  override toString(): string {
+    return `SqliteError(${String(this.code)}): ${this.message}`;
+  }
+}
+
+export function toSqliteError(error: unknown): SqliteError {
+  if (error instanceof SqliteError) return error;
+  if (error instanceof Error) {
+    const withCode = error as Error & { resultCode?: unknown; code?: unknown; errcode?: unknown };
+    const code = [withCode.resultCode, withCode.errcode, withCode.code].find((c) => typeof c === 'number');
+    if (typeof code === 'number') return new SqliteError(error.message, code);
+    return new SqliteError(error.message, typeof withCode.code === 'string' ? codeFromName(withCode.code) : 1);
+  }
+  return new SqliteError(String(error), 1);
+}
+
+// Node's driver names result codes ("SQLITE_CONSTRAINT_PRIMARYKEY"); the primary code is what callers test.
+const PRIMARY_CODES: Record<string, number> = {
+  SQLITE_ERROR: 1, SQLITE_BUSY: 5, SQLITE_LOCKED: 6, SQLITE_READONLY: 8, SQLITE_IOERR: 10, SQLITE_CORRUPT: 11,
+  SQLITE_FULL: 13, SQLITE_CANTOPEN: 14, SQLITE_CONSTRAINT: 19, SQLITE_MISMATCH: 20, SQLITE_NOTADB: 26,
+};
+
+function codeFromName(name: string): number {
+  const primary = Object.keys(PRIMARY_CODES).find((key) => name === key || name.startsWith(`${key}_`));
+  return primary ? (PRIMARY_CODES[primary] ?? 1) : 1;
+}

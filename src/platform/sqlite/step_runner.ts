@@ -1,0 +1,45 @@
+import type { Row, SqlStep, SqlValue, StepResult } from './sqlite_types.ts';
+
+/** The little that both engines must offer for running a list of steps. */
+export interface PreparedStatement {
+  run(args: readonly SqlValue[], returnsRows: boolean): StepResult;
+  finalize(): void;
+}
+
+/**
+ * Runs steps in order with one prepared statement per distinct text, finalised at the end; on the
+ * first failure runs the undo statements and rethrows. Shared by both drivers so they agree exactly.
+ */
+export function runSteps(
+  prepare: (sql: string) => PreparedStatement,
+  execUndo: (sql: string) => void,
+  steps: readonly SqlStep[],
+  onFailure: readonly string[] = [],
+): StepResult[] {
+  const statements = new Map<string, PreparedStatement>();
+  const results: StepResult[] = [];
+  try {
+    for (const step of steps) {
+      let statement = statements.get(step.sql);
+      if (!statement) {
+        statement = prepare(step.sql);
+        statements.set(step.sql, statement);
+      }
+      results.push(statement.run(step.args, step.returnsRows));
+    }
+    return results;
+  } catch (error) {
+    for (const sql of onFailure) {
+      try {
+        execUndo(sql);
+      } catch {
+        // The undo is best effort: the first failure is what the caller must see.
+      }
+    }
+    throw error;
+  } finally {
+    for (const statement of statements.values()) statement.finalize();
+  }
+}
+
+export const NO_ROWS: Row[] = [];

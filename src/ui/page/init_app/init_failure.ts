@@ -1,0 +1,28 @@
+import { errorText } from '../../../dao/db_factory.ts';
+import { SqliteError } from '../../../platform/sqlite/index.ts';
+
+export interface InitFailure {
+  readonly message: string;
+  /** The file is not a database: it can only be rebuilt. */
+  readonly canRebuild: boolean;
+}
+
+/** What the start screen tells the user when the database cannot be opened. */
+export function describeInitFailure(error: unknown): InitFailure {
+  const detail = errorText(error);
+  if (error instanceof SqliteError) {
+    if (error.code === 'HELD_BY_OTHER_TAB') {
+      return { message: 'Tamrelo 已在另一个标签页中打开，同一时间只能在一个标签页中使用。请关闭其他标签页后点击“重试”。', canRebuild: false };
+    }
+    if (error.isNotADatabase) {
+      return {
+        message: `本地数据库文件已损坏，无法打开。可以重建数据库：题库会重新载入，隐私政策需要重新同意。错误信息：${detail}`,
+        canRebuild: true,
+      };
+    }
+    if (error.code === 'STORAGE_UNAVAILABLE') {
+      return { message: `无法使用本机存储，请检查浏览器的存储设置后重试。错误信息：${detail}`, canRebuild: false };
+    }
+  }
+  return { message: `应用数据初始化失败，请重试。错误信息：${detail}`, canRebuild: false };
+}

@@ -1,0 +1,74 @@
+import { TheoryExaminationChapterPo } from '../po/theory_examination_chapter_po.ts';
+import { TheoryExaminationQuestionPo } from '../po/theory_examination_question_po.ts';
+import type { ColumnMap } from '../po/column_readers.ts';
+import { FileUtils } from './file_utils.ts';
+import { ListUtils } from './list_utils.ts';
+
+const DATA_SOURCE_FOLDER = 'assets/data_source/';
+const CHAPTER_FILE_COUNT = 1;
+const QUESTION_FILE_COUNT = 2;
+
+export type RecordsCallback<T> = (list: T[]) => Promise<void>;
+
+export class DataSourceFileUtils {
+  static chapterPath(n: number): string {
+    return `${DATA_SOURCE_FOLDER}part_${n}_theory_examination_chapter.data`;
+  }
+
+  static questionPath(n: number): string {
+    return `${DATA_SOURCE_FOLDER}part_${n}_theory_examination_question.data`;
+  }
+
+  static readChapterStrList(n: number): Promise<string[] | undefined> {
+    return FileUtils.readLinesFromAssert(DataSourceFileUtils.chapterPath(n));
+  }
+
+  static readQuestionStrList(n: number): Promise<string[] | undefined> {
+    return FileUtils.readLinesFromAssert(DataSourceFileUtils.questionPath(n));
+  }
+
+  static readChapterLine(callback: RecordsCallback<TheoryExaminationChapterPo>): Promise<void> {
+    return readFiles(CHAPTER_FILE_COUNT, DataSourceFileUtils.readChapterStrList, TheoryExaminationChapterPo.mapToObj, callback);
+  }
+
+  static readQuestionLine(callback: RecordsCallback<TheoryExaminationQuestionPo>): Promise<void> {
+    return readFiles(QUESTION_FILE_COUNT, DataSourceFileUtils.readQuestionStrList, TheoryExaminationQuestionPo.jsonMapToObj, callback);
+  }
+}
+
+/** Files 1..count in order; a missing or empty file ends the kind, a bad line ends it with an error. */
+async function readFiles<T>(
+  count: number,
+  readLines: (n: number) => Promise<string[] | undefined>,
+  convert: (map: ColumnMap) => T,
+  callback: RecordsCallback<T>,
+): Promise<void> {
+  for (let n = 1; n <= count; n++) {
+    const lines = await readLines(n);
+    if (ListUtils.isEmpty(lines)) return;
+    const records = lines.map((line, i) => convertLine(line, n, i + 1, convert));
+    if (records.length > 0) await callback(records);
+  }
+}
+
+function convertLine<T>(line: string, file: number, lineNumber: number, convert: (map: ColumnMap) => T): T {
+  const map = decodeObject(line, file, lineNumber);
+  try {
+    return convert(map);
+  } catch (error) {
+    throw new TypeError(`Data file ${file}, line ${lineNumber}: ${error instanceof Error ? error.message : String(error)}`);
+  }
+}
+
+function decodeObject(line: string, file: number, lineNumber: number): ColumnMap {
+  let value: unknown;
+  try {
+    value = JSON.parse(line);
+  } catch (error) {
+    throw new SyntaxError(`Data file ${file}, line ${lineNumber}: ${error instanceof Error ? error.message : String(error)}`);
+  }
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    throw new TypeError(`Data file ${file}, line ${lineNumber}: not a JSON object`);
+  }
+  return value as ColumnMap;
+}

@@ -1,0 +1,13 @@
+import { defineConfig } from 'vitest/config';
+
+// Browser suites drive the built app in Debian's Chromium; each file owns its own server and browser.
+export default defineConfig({
+  test: {
+    include: ['e2e/**/*.e2e.ts'],
+    environment: 'node',
+    testTimeout: 60_000,
+    hookTimeout: 60_000,
+    fileParallelism: true,
+    maxWorkers: 4,
+  },
+});
