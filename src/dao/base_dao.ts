@@ -6,6 +6,11 @@ import type { Database } from '../platform/sqlite/index.ts';
 // eslint-disable-next-line @typescript-eslint/no-unused-vars
 export abstract class BaseDao<T> {
   static db: Database | undefined;
+  /**
+   * Where the handle comes from: the factory registers itself here. It is not imported, because the
+   * factory's creation steps import the DAOs, which extend this class.
+   */
+  static handleSource: (() => Promise<Database | undefined>) | undefined;
   static readonly #instances = new Set<BaseDao<unknown>>();
 
   isInit = false;
@@ -30,15 +35,18 @@ export abstract class BaseDao<T> {
     return db;
   }
 
-  initDb(): Promise<void> {
-    return this.lock.synchronized(() => this._initDbTodo());
+  /**
+   * Waits for the factory's handle first and only then takes this DAO's lock: a caller that held the
+   * lock while the opening ran would block the creation steps, which use this DAO too.
+   */
+  async initDb(): Promise<void> {
+    if (!BaseDao.handleSource) throw new Error('The database factory is not loaded');
+    const db = await BaseDao.handleSource();
+    await this.lock.synchronized(() => this._initDbTodo(db));
   }
 
-  async _initDbTodo(): Promise<void> {
+  _initDbTodo(db: Database | undefined): void {
     if (this.isInit) return;
-    // Loaded on demand: the factory's creation steps import the DAOs, which extend this class.
-    const { DbFactory } = await import('./db_factory.ts');
-    const db = await DbFactory.getDb();
     this.isInit = true;
     BaseDao.db = db;
   }

@@ -105,6 +105,8 @@ export class DbFactory {
   }
 }
 
+BaseDao.handleSource = () => DbFactory.getDb();
+
 /** The error's own text form, as appended to the upgrade messages. */
 export function errorText(error: unknown): string {
   return error instanceof Error ? error.toString() : String(error);

@@ -28,8 +28,8 @@ export class TheoryExaminationQuestionDao extends BaseDao<TheoryExaminationQuest
 
   /** Empties the table through `db`, then starts the question load 100 ms later without waiting for it. */
   async initData(db: Database): Promise<void> {
-    QuestionLoadMarker.setPending();
     await this.clearData(db);
+    QuestionLoadMarker.setPending();
     this.#load = new Promise<void>((resolve) => setTimeout(resolve, QUESTION_LOAD_DELAY_MS))
       .then(() => DataSourceFileUtils.readQuestionLine((list) => this.createBath(list)))
       .then(
@@ -51,8 +51,15 @@ export class TheoryExaminationQuestionDao extends BaseDao<TheoryExaminationQuest
   async resumeInterruptedLoad(): Promise<boolean> {
     if (this.#load || !QuestionLoadMarker.isPending()) return false;
     log.warn('The previous question load did not finish; loading the questions again');
-    await this.initData(await this.requireDb());
-    return true;
+    try {
+      await this.initData(await this.requireDb());
+      return true;
+    } catch (error) {
+      // The app still opens: practice shows what the table holds.
+      QuestionLoadMarker.clear();
+      log.error('Loading the questions again failed', error);
+      return false;
+    }
   }
 
   clearData(db: Database): Promise<number> {

@@ -35,8 +35,9 @@ export interface SubjectSummary {
   readonly questions: number;
   readonly trueFalse: number;
   readonly choice: number;
-  /** Correct answers per option label. */
-  readonly answers: Readonly<Record<string, number>>;
+  /** Correct answers per option label, for balancing the letters. */
+  readonly trueFalseAnswers: Readonly<Record<string, number>>;
+  readonly choiceAnswers: Readonly<Record<string, number>>;
   readonly chapters: readonly ChapterCount[];
 }
 
@@ -134,7 +135,8 @@ export function checkBank(files: ReadonlyMap<string, Uint8Array>): CheckResult {
 
   for (const qf of QUESTION_FILES) {
     const perChapter = new Map<number, number>();
-    const answers: Record<string, number> = {};
+    const trueFalseAnswers: Record<string, number> = {};
+    const choiceAnswers: Record<string, number> = {};
     let total = 0;
     let trueFalse = 0;
     let choice = 0;
@@ -193,9 +195,10 @@ export function checkBank(files: ReadonlyMap<string, Uint8Array>): CheckResult {
         }
       }
       if (body === undefined) continue;
-      if (isTrueFalse(body.optionList)) trueFalse += 1;
+      const tally = isTrueFalse(body.optionList) ? trueFalseAnswers : choiceAnswers;
+      if (tally === trueFalseAnswers) trueFalse += 1;
       else choice += 1;
-      answers[body.answer.option] = (answers[body.answer.option] ?? 0) + 1;
+      tally[body.answer.option] = (tally[body.answer.option] ?? 0) + 1;
     }
     const names = chapters.get(qf.km) ?? new Map<number, { name: string }>();
     const indexes = [...new Set([...names.keys(), ...perChapter.keys()])].sort((a, b) => a - b);
@@ -205,7 +208,8 @@ export function checkBank(files: ReadonlyMap<string, Uint8Array>): CheckResult {
       questions: total,
       trueFalse,
       choice,
-      answers,
+      trueFalseAnswers,
+      choiceAnswers,
       chapters: indexes.map((index) => ({
         index,
         name: names.get(index)?.name,
@@ -242,16 +246,19 @@ export function readFolder(dir: string): Map<string, Uint8Array> {
 
 const plural = (n: number, word: string) => `${n} ${word}${n === 1 ? '' : 's'}`;
 
+const tally = (t: Readonly<Record<string, number>>) =>
+  Object.keys(t)
+    .sort()
+    .map((k) => `${k} ${t[k]}`)
+    .join(', ') || '-';
+
 export function formatSummary(s: Summary): string {
   const out: string[] = [];
   for (const subj of s.subjects) {
-    const answers = Object.keys(subj.answers)
-      .sort()
-      .map((k) => `${k} ${subj.answers[k]}`)
-      .join(', ');
     out.push(
-      `subject ${subj.km} (${subj.file}): ${plural(subj.questions, 'question')}, ` +
-        `${subj.trueFalse} true/false, ${subj.choice} single choice; answers ${answers || '-'}`,
+      `subject ${subj.km} (${subj.file}): ${plural(subj.questions, 'question')}; ` +
+        `${subj.trueFalse} true/false (${tally(subj.trueFalseAnswers)}), ` +
+        `${subj.choice} single choice (${tally(subj.choiceAnswers)})`,
     );
     for (const ch of subj.chapters) {
       out.push(`  chapter ${ch.index} ${ch.name ?? '(no such chapter)'}: ${ch.questions}`);

@@ -9,7 +9,10 @@ export class Database {
   #transactionDepth = 0;
   #savepoints = 0;
 
-  constructor(private readonly connection: SqliteConnection) {}
+  constructor(
+    private readonly connection: SqliteConnection,
+    private readonly onClose: () => void = () => undefined,
+  ) {}
 
   get path(): string {
     return this.connection.path;
@@ -110,6 +113,7 @@ export class Database {
   async close(): Promise<void> {
     if (!this.#open) return;
     this.#open = false;
+    this.onClose();
     await this.connection.close();
   }
 

@@ -19,24 +19,19 @@ const openings = new Map<string, Promise<Database>>();
  * closes the file and rejects.
  */
 export function openDatabase(driver: SqliteDriver, path: string, options: OpenDatabaseOptions): Promise<Database> {
-  if (options.singleInstance === false) return openWithVersion(driver, path, options);
+  if (options.singleInstance === false) return openWithVersion(driver, path, options, () => undefined);
   const existing = openings.get(path);
   if (existing) return existing;
-  const opening = openWithVersion(driver, path, options);
+  const opening = openWithVersion(driver, path, options, () => openings.get(path) === opening && openings.delete(path));
   openings.set(path, opening);
   // A failed opening leaves nothing behind, so a later call can try again.
   opening.catch(() => openings.get(path) === opening && openings.delete(path));
   return opening;
 }
 
-/** Forgets the shared handle of `path` once it has been closed. */
-export function forgetDatabase(path: string): void {
-  openings.delete(path);
-}
-
-async function openWithVersion(driver: SqliteDriver, path: string, options: OpenDatabaseOptions): Promise<Database> {
+async function openWithVersion(driver: SqliteDriver, path: string, options: OpenDatabaseOptions, onClose: () => void): Promise<Database> {
   const connection = await driver.open(path).catch((e: unknown) => Promise.reject(toSqliteError(e)));
-  const db = new Database(connection);
+  const db = new Database(connection, onClose);
   try {
     if ((await db.getVersion()) !== options.version) {
       await db.transaction(async () => {

@@ -30,9 +30,9 @@ export class SqliteError extends Error {
     super(message);
   }
 
-  /** SQLITE_NOTADB: the file exists but is not a database. */
-  get isNotADatabase(): boolean {
-    return typeof this.code === 'number' && (this.code & 0xff) === 26;
+  /** SQLITE_NOTADB or SQLITE_CORRUPT: the file exists but cannot be read as a database. */
+  get isDamagedFile(): boolean {
+    return this.code === 26 || this.code === 11;
   }
 
   override toString(): string {
@@ -45,7 +45,8 @@ export function toSqliteError(error: unknown): SqliteError {
   if (error instanceof Error) {
     const withCode = error as Error & { resultCode?: unknown; code?: unknown; errcode?: unknown };
     const code = [withCode.resultCode, withCode.errcode, withCode.code].find((c) => typeof c === 'number');
-    if (typeof code === 'number') return new SqliteError(error.message, code);
+    // Primary result codes only: the engines differ in whether they report extended ones.
+    if (typeof code === 'number') return new SqliteError(error.message, code & 0xff);
     return new SqliteError(error.message, typeof withCode.code === 'string' ? codeFromName(withCode.code) : 1);
   }
   return new SqliteError(String(error), 1);

@@ -145,6 +145,6 @@ describe('command line', () => {
     expect(build.status, build.stderr).toBe(0);
     const check = run('check.ts', out);
     expect(check.status, check.stdout).toBe(0);
-    expect(check.stdout).toMatch(/subject 1 \(part_1_theory_examination_question\.data\): 1 question,/);
+    expect(check.stdout).toMatch(/subject 1 \(part_1_theory_examination_question\.data\): 1 question;/);
   });
 });

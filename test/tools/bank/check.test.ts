@@ -243,7 +243,7 @@ describe('checkBank', () => {
       { index: 1, name: '法规', questions: 1 },
       { index: 2, name: '信号', questions: 1 },
     ]);
-    expect(summary.subjects[0]?.answers).toEqual({ A: 1, C: 1 });
+    expect([summary.subjects[0]?.trueFalseAnswers, summary.subjects[0]?.choiceAnswers]).toEqual([{ A: 1 }, { C: 1 }]);
     expect([summary.pictureFiles, summary.picturesUsed, summary.questionsWithPicture]).toEqual([1, 1, 1]);
   });
 

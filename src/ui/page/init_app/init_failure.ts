@@ -14,7 +14,7 @@ export function describeInitFailure(error: unknown): InitFailure {
     if (error.code === 'HELD_BY_OTHER_TAB') {
       return { message: 'Tamrelo 已在另一个标签页中打开，同一时间只能在一个标签页中使用。请关闭其他标签页后点击“重试”。', canRebuild: false };
     }
-    if (error.isNotADatabase) {
+    if (error.isDamagedFile) {
       return {
         message: `本地数据库文件已损坏，无法打开。可以重建数据库：题库会重新载入，隐私政策需要重新同意。错误信息：${detail}`,
         canRebuild: true,

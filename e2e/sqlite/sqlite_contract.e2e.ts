@@ -1,0 +1,42 @@
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { build } from 'vite';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { contractCases } from '../../test/platform/sqlite/sqlite_contract.ts';
+import { startStaticServer, type StaticServer } from '../../tools/static_server.ts';
+import { CHROMIUM_ARGS, chromiumPath } from '../support/chromium.ts';
+
+let server: StaticServer;
+let browser: Browser;
+let page: Page;
+
+beforeAll(async () => {
+  const outDir = mkdtempSync(join(tmpdir(), 'tamrelo-contract-'));
+  await build({
+    configFile: false,
+    root: new URL('./contract_page/', import.meta.url).pathname,
+    base: './',
+    logLevel: 'error',
+    worker: { format: 'es' },
+    optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+    build: { outDir, emptyOutDir: true, target: 'es2022' },
+  });
+  server = await startStaticServer({ root: outDir });
+  browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+  page = await browser.newPage();
+  await page.goto(server.url);
+  await page.waitForFunction(() => typeof window.runContractCase === 'function');
+}, 120_000);
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+describe('the SQLite access layer over the wasm build on OPFS, in Chromium', () => {
+  it.each(contractCases.map((c) => c.name))('%s', async (name) => {
+    expect(await page.evaluate((n) => window.runContractCase(n), name)).toBeNull();
+  });
+});

@@ -1,0 +1,210 @@
+import Database from 'better-sqlite3';
+import { mkdirSync } from 'node:fs';
+import { dirname } from 'node:path';
+import { describe, expect, it, vi } from 'vitest';
+import type { AssetBundle } from '../../src/platform/platform_services.ts';
+import { BANK, QUESTION_PATH_2 } from '../support/bank_fixture.ts';
+import { newAppDir, startApp, type AppDir } from '../support/fresh_app.ts';
+
+const SCHEMA = [
+  'CREATE TABLE tb_theory_examination_chapter(id INTEGER PRIMARY KEY,`index` INTEGER, km INTEGER, name TEXT, create_time TIMESTAMP, update_time TIMESTAMP)',
+  'CREATE TABLE tb_theory_examination_question(id INTEGER PRIMARY KEY,`index` INTEGER, km INTEGER, chapter_index INTEGER, title TEXT, pic TEXT, options TEXT, answer TEXT, create_time TIMESTAMP, update_time TIMESTAMP)',
+  'CREATE TABLE privacy_policy_agree_record(id INTEGER PRIMARY KEY, is_agree INTEGER DEFAULT 0, create_time TIMESTAMP, update_time TIMESTAMP)',
+];
+
+function inspect(appDir: AppDir) {
+  const db = new Database(appDir.dbPath, { readonly: true });
+  try {
+    const tables = db.prepare("SELECT sql FROM sqlite_master WHERE type = 'table' ORDER BY rowid").pluck().all();
+    const count = (table: string) => (tables.some((sql) => String(sql).includes(`TABLE ${table}(`)) ? Number(db.prepare(`SELECT count(*) FROM ${table}`).pluck().get()) : undefined);
+    return {
+      version: Number(db.pragma('user_version', { simple: true })),
+      tables,
+      chapters: count('tb_theory_examination_chapter'),
+      questions: count('tb_theory_examination_question'),
+      consents: count('privacy_policy_agree_record'),
+      questionIds: count('tb_theory_examination_question') !== undefined ? db.prepare('SELECT id FROM tb_theory_examination_question ORDER BY id').pluck().all() : [],
+    };
+  } finally {
+    db.close();
+  }
+}
+
+/** Writes a file as an older version of the app left it: the three tables, chapters, a consent row, some questions. */
+function writeOldFile(appDir: AppDir, version: number, options: { withQuestionTable?: boolean } = {}): void {
+  mkdirSync(dirname(appDir.dbPath), { recursive: true });
+  const db = new Database(appDir.dbPath);
+  db.exec(SCHEMA[0]!);
+  if (options.withQuestionTable !== false) {
+    db.exec(SCHEMA[1]!);
+    db.exec("INSERT INTO tb_theory_examination_question(`index`, km, title) VALUES (1, 1, 'old'), (2, 1, 'old2')");
+  }
+  db.exec(SCHEMA[2]!);
+  db.exec("INSERT INTO tb_theory_examination_chapter(id, `index`, km, name) VALUES (7, 1, 1, 'kept')");
+  db.exec("INSERT INTO privacy_policy_agree_record(is_agree, create_time, update_time) VALUES (1, 't', 't')");
+  db.pragma(`user_version = ${version}`);
+  db.close();
+}
+
+function recordingAssets(reads: string[]) {
+  return (assets: AssetBundle): AssetBundle => ({ loadString: (path) => (reads.push(path), assets.loadString(path)) });
+}
+
+describe('opening the database', () => {
+  it('creates the schema on the first start with chapters in place and the question table empty until the load', async () => {
+    const dir = newAppDir();
+    const app = await startApp(dir, BANK);
+    await app.InitDbService.init();
+    expect(inspect(dir)).toMatchObject({ version: 2, tables: SCHEMA, chapters: 3, questions: 0, consents: 0 });
+    await app.loaded();
+    expect(inspect(dir)).toMatchObject({ questions: 5, questionIds: [1, 2, 3, 4, 5] });
+  });
+
+  it('runs no hook and reads no data file on a second start', async () => {
+    const dir = newAppDir();
+    const first = await startApp(dir, BANK);
+    await first.InitDbService.init();
+    await first.loaded();
+    await first.stop();
+    const reads: string[] = [];
+    const second = await startApp(dir, BANK, { wrapAssets: recordingAssets(reads) });
+    await second.InitDbService.init();
+    expect(second.questionDao.loading).toBeUndefined();
+    expect(reads).toEqual([]);
+    expect(inspect(dir)).toMatchObject({ version: 2, chapters: 3, questions: 5 });
+  });
+
+  it('reloads the questions of a version 1 file and leaves chapters and consent records alone', async () => {
+    const dir = newAppDir();
+    writeOldFile(dir, 1);
+    const app = await startApp(dir, BANK);
+    await app.InitDbService.init();
+    expect(inspect(dir)).toMatchObject({ version: 2, chapters: 1, consents: 1, questions: 0 });
+    await app.loaded();
+    expect(inspect(dir)).toMatchObject({ chapters: 1, consents: 1, questions: 5, questionIds: [1, 2, 3, 4, 5] });
+    expect(app.toasts).toEqual([]);
+  });
+
+  it('sets a file above version 2 to 2 without running a hook', async () => {
+    const dir = newAppDir();
+    writeOldFile(dir, 5);
+    const reads: string[] = [];
+    const app = await startApp(dir, BANK, { wrapAssets: recordingAssets(reads) });
+    await app.InitDbService.init();
+    expect(reads).toEqual([]);
+    expect(inspect(dir)).toMatchObject({ version: 2, chapters: 1, questions: 2, consents: 1 });
+  });
+
+  it('opens the file once for callers that ask at the same time, and they share the handle', async () => {
+    const dir = newAppDir();
+    const app = await startApp(dir, BANK);
+    const [a, b] = await Promise.all([app.DbFactory.getDb(), app.chapterDao.getDb(), app.InitDbService.init()]);
+    expect(a).toBeDefined();
+    expect(b).toBe(a);
+    expect(inspect(dir).chapters).toBe(3);
+  });
+});
+
+describe('upgrade failures', () => {
+  it('shows the initialisation toast when the upgrade callback fails, and still opens at version 2', async () => {
+    const dir = newAppDir();
+    writeOldFile(dir, 1, { withQuestionTable: false });
+    const app = await startApp(dir, BANK);
+    await app.InitDbService.init();
+    expect(app.toasts).toEqual([{ kind: 'error', text: expect.stringMatching(/^应用数据初始化失败，请卸载重新安装,异常信息:SqliteError\(1\): no such table: tb_theory_examination_question$/) }]);
+    expect(inspect(dir).version).toBe(2);
+  });
+
+  it('shows the upgrade toast when an upgrade statement fails, skips the rest and still reloads the questions', async () => {
+    const dir = newAppDir();
+    writeOldFile(dir, 1);
+    const app = await startApp(dir, BANK);
+    const { DbConfig } = await import('../../src/dao/db_config.ts');
+    vi.spyOn(DbConfig, 'getOnUpgradeSqlMap').mockReturnValue(new Map([[2, ['CREATE TABLE x(a)', 'NOT SQL', 'CREATE TABLE y(a)']]]));
+    await app.InitDbService.init();
+    await app.loaded();
+    expect(app.toasts).toEqual([{ kind: 'error', text: expect.stringMatching(/^应用数据升级化失败，请卸载重新安装,异常信息:SqliteError\(1\): near "NOT": syntax error$/) }]);
+    const state = inspect(dir);
+    expect(state.tables.some((sql) => String(sql).includes('TABLE x('))).toBe(true);
+    expect(state.tables.some((sql) => String(sql).includes('TABLE y('))).toBe(false);
+    expect(state).toMatchObject({ version: 2, questions: 5 });
+  });
+});
+
+describe('a failed opening', () => {
+  it('rolls the creation back whole and lets a later call in the same run succeed', async () => {
+    const dir = newAppDir();
+    const files = { ...BANK, 'assets/data_source/part_1_theory_examination_chapter.data': '{"id":1,"index":1}\nnot json' };
+    const app = await startApp(dir, files);
+    await expect(app.InitDbService.init()).rejects.toThrow(/line 2/);
+    expect(inspect(dir)).toMatchObject({ version: 0, tables: [] });
+    expect(app.DbFactory.database).toBeUndefined();
+    expect(app.BaseDao.db).toBeUndefined();
+
+    // The file is mended (as a fixed bundle would be) and the same run tries again.
+    const { writeAssets } = await import('../support/fresh_app.ts');
+    const services = await import('../../src/platform/platform_services.ts');
+    const { createNodePlatform } = await import('../../src/platform/node/node_platform.ts');
+    const root = `${dir.dir}/mended`;
+    writeAssets(root, BANK);
+    services.installPlatform(createNodePlatform({ databasesDirectory: dir.databasesDirectory, assetRoot: root }));
+    await app.InitDbService.init();
+    await app.loaded();
+    expect(inspect(dir)).toMatchObject({ version: 2, chapters: 3, questions: 5 });
+    expect((await app.chapterDao.getDb())?.isOpen).toBe(true);
+  });
+
+  it('reports a file that is not a database as such, and the file can be rebuilt', async () => {
+    const dir = newAppDir();
+    mkdirSync(dirname(dir.dbPath), { recursive: true });
+    const { writeFileSync } = await import('node:fs');
+    writeFileSync(dir.dbPath, 'this is not a database file, but it is long enough to have a header.'.repeat(20));
+    const app = await startApp(dir, BANK);
+    const error: unknown = await app.InitDbService.init().catch((e: unknown) => e);
+    const { describeInitFailure } = await import('../../src/ui/page/init_app/init_failure.ts');
+    expect(describeInitFailure(error)).toMatchObject({ canRebuild: true, message: expect.stringContaining('本地数据库文件已损坏') });
+
+    const services = await import('../../src/platform/platform_services.ts');
+    await services.platform().sqlite.deleteFile(dir.dbPath);
+    await app.InitDbService.init();
+    expect(inspect(dir)).toMatchObject({ version: 2, chapters: 3 });
+  });
+});
+
+describe('an interrupted question load', () => {
+  it.each([
+    ['before the delayed load starts', false],
+    ['after file 1 is in and file 2 is still being read', true],
+  ])('is completed by the next start when the app closed %s', async (_when, holdFile2) => {
+    const dir = newAppDir();
+    let file1Committed!: () => void;
+    const reachedFile2 = new Promise<void>((resolve) => (file1Committed = resolve));
+    const hang = (assets: AssetBundle): AssetBundle => ({
+      loadString: (path) => {
+        if (path !== QUESTION_PATH_2) return assets.loadString(path);
+        file1Committed();
+        return new Promise<string>(() => undefined);
+      },
+    });
+    const first = await startApp(dir, BANK, { wrapAssets: hang });
+    await first.InitDbService.init();
+    if (holdFile2) {
+      await reachedFile2;
+      expect(inspect(dir).questions).toBe(3);
+    } else {
+      expect(inspect(dir).questions).toBe(0);
+    }
+    await first.stop();
+
+    const second = await startApp(dir, BANK);
+    await second.InitDbService.init();
+    await second.loaded();
+    expect(inspect(dir)).toMatchObject({ version: 2, chapters: 3, questions: 5, questionIds: [1, 2, 3, 4, 5] });
+
+    const reads: string[] = [];
+    await second.stop();
+    const third = await startApp(dir, BANK, { wrapAssets: recordingAssets(reads) });
+    await third.InitDbService.init();
+    expect(reads).toEqual([]);
+  });
+});

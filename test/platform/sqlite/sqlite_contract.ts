@@ -1,0 +1,168 @@
+// The access layer's semantics, as cases any driver must pass. Plain assertions, so that the same
+// cases run in Node (better-sqlite3) and in Chromium (the wasm build in its worker on OPFS).
+import { openDatabase, SqliteError, type Database, type SqliteDriver } from '../../../src/platform/sqlite/index.ts';
+
+export interface ContractCase {
+  readonly name: string;
+  run(driver: SqliteDriver, path: (name: string) => string): Promise<void>;
+}
+
+function equal(actual: unknown, expected: unknown, what: string): void {
+  const a = JSON.stringify(actual);
+  const e = JSON.stringify(expected);
+  if (a !== e) throw new Error(`${what}: expected ${e}, got ${a}`);
+}
+
+async function rejects(action: () => Promise<unknown>, what: string): Promise<SqliteError> {
+  try {
+    await action();
+  } catch (error) {
+    if (error instanceof SqliteError) return error;
+    throw new Error(`${what}: expected a SqliteError, got ${String(error)}`);
+  }
+  throw new Error(`${what}: expected a failure`);
+}
+
+const TABLE = 'CREATE TABLE t(id INTEGER PRIMARY KEY, `index` INTEGER, name TEXT, data BLOB)';
+
+async function tables(db: Database): Promise<unknown[]> {
+  return (await db.rawQuery("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name")).map((r) => r['name']);
+}
+
+export const contractCases: ContractCase[] = [
+  {
+    name: 'creates a new file in one transaction with the creation hook and sets the version',
+    async run(driver, path) {
+      const calls: string[] = [];
+      const db = await openDatabase(driver, path('create.db'), {
+        version: 2,
+        onCreate: async (d, v) => {
+          calls.push(`create ${v} ${String(d.inTransaction)}`);
+          await d.execute(TABLE);
+        },
+        onUpgrade: async () => void calls.push('upgrade'),
+      });
+      equal(calls, ['create 2 true'], 'hooks');
+      equal(await db.getVersion(), 2, 'version');
+      equal(await tables(db), ['t'], 'tables');
+      await db.close();
+      const again = await openDatabase(driver, path('create.db'), { version: 2, onCreate: async () => void calls.push('again') });
+      equal(calls.length, 1, 'no hook on a file at the version');
+      await again.close();
+    },
+  },
+  {
+    name: 'upgrades an older file and only sets the version of a newer one',
+    async run(driver, path) {
+      const file = path('versions.db');
+      const first = await openDatabase(driver, file, { version: 1, onCreate: (d) => d.execute(TABLE) });
+      await first.close();
+      const calls: string[] = [];
+      const upgraded = await openDatabase(driver, file, { version: 3, onUpgrade: async (_d, from, to) => void calls.push(`${from}->${to}`) });
+      await upgraded.close();
+      const lowered = await openDatabase(driver, file, { version: 2, onCreate: async () => void calls.push('create'), onUpgrade: async () => void calls.push('upgrade') });
+      equal(calls, ['1->3'], 'hooks');
+      equal(await lowered.getVersion(), 2, 'version set down without a hook');
+      await lowered.close();
+    },
+  },
+  {
+    name: 'rolls everything back and closes the file when a hook fails, and a later opening succeeds',
+    async run(driver, path) {
+      const file = path('failing.db');
+      const failure = await rejects(
+        () =>
+          openDatabase(driver, file, {
+            version: 2,
+            onCreate: async (d) => {
+              await d.execute(TABLE);
+              await d.insert('t', { name: 'x' });
+              await d.execute('CREATE TABLE t(a)');
+            },
+          }),
+        'failing hook',
+      );
+      if (!/already exists/.test(failure.message)) throw new Error(`unexpected message ${failure.message}`);
+      const db = await openDatabase(driver, file, { version: 2, onCreate: (d) => d.execute(TABLE) });
+      equal(await tables(db), ['t'], 'tables after the retry');
+      equal((await db.rawQuery('SELECT count(*) AS n FROM t'))[0], { n: 0 }, 'rows of the failed creation');
+      await db.close();
+    },
+  },
+  {
+    name: 'shares one handle per path between callers that open at the same time',
+    async run(driver, path) {
+      let creations = 0;
+      const options = { version: 1, onCreate: async (d: Database) => void (creations++, await d.execute(TABLE)) };
+      const [a, b] = await Promise.all([openDatabase(driver, path('shared.db'), options), openDatabase(driver, path('shared.db'), options)]);
+      if (a !== b) throw new Error('two handles for one path');
+      equal(creations, 1, 'creations');
+      await a.close();
+    },
+  },
+  {
+    name: 'inserts, replaces, queries with bound arguments and deletes',
+    async run(driver, path) {
+      const db = await openDatabase(driver, path('crud.db'), { version: 1, onCreate: (d) => d.execute(TABLE), singleInstance: false });
+      equal(await db.insert('t', { index: 2, name: "O'Brien; DROP TABLE t" }), 1, 'first row id');
+      equal(await db.insert('t', { index: 1, name: 'b', data: new Uint8Array([0, 255]) }), 2, 'second row id');
+      equal(await db.insert('t', { id: 1, index: 3, name: 'replaced' }, 'replace'), 1, 'replaced row id');
+      await rejects(() => db.insert('t', { id: 1, name: 'dup' }), 'duplicate key').then((e) => equal(e.code, 19, 'constraint code'));
+      const ordered = await db.query('t', { columns: ['id', 'name'], where: '`index` >= ?', whereArgs: [1], orderBy: '`index` asc', limit: 1, offset: 1 });
+      equal(ordered, [{ id: 1, name: 'replaced' }], 'query');
+      const [blob] = await db.rawQuery('SELECT data, name IS NULL AS missing FROM t WHERE id = ?', [2]);
+      equal(Array.from(blob?.['data'] as Uint8Array), [0, 255], 'blob');
+      equal(await db.delete('t'), 2, 'deleted rows');
+      await db.close();
+      await rejects(() => db.rawQuery('SELECT 1'), 'closed handle').then((e) => equal(e.code, 'CLOSED', 'closed code'));
+    },
+  },
+  {
+    name: 'commits a batch in one transaction and keeps nothing of a failing batch',
+    async run(driver, path) {
+      const db = await openDatabase(driver, path('batch.db'), { version: 1, onCreate: (d) => d.execute(TABLE), singleInstance: false });
+      const good = db.batch();
+      for (let i = 1; i <= 500; i++) good.insert('t', { index: i, name: `n${i}` });
+      await good.commit();
+      const bad = db.batch().insert('t', { id: 1000, name: 'a' }).insert('t', { id: 1000, name: 'b' });
+      await rejects(() => bad.commit(), 'failing batch');
+      equal(await db.rawQuery('SELECT count(*) AS n, max(id) AS m FROM t'), [{ n: 500, m: 500 }], 'rows');
+      equal(db.inTransaction, false, 'no transaction left open');
+      await db.execute('INSERT INTO t(name) VALUES (?)', ['after']);
+      await db.close();
+    },
+  },
+  {
+    name: 'nests a batch in a savepoint when a transaction is open on the handle',
+    async run(driver, path) {
+      const file = path('nested.db');
+      const db = await openDatabase(driver, file, {
+        version: 1,
+        singleInstance: false,
+        onCreate: async (d) => {
+          await d.execute(TABLE);
+          await d.batch().insert('t', { name: 'kept' }).commit();
+          await rejects(() => d.batch().insert('t', { name: 'undone' }).execute('NOT SQL').commit(), 'failing nested batch');
+        },
+      });
+      equal(await db.rawQuery('SELECT name FROM t'), [{ name: 'kept' }], 'rows');
+      await db.close();
+      // A failing hook after a committed nested batch takes the batch with it.
+      await rejects(
+        () =>
+          openDatabase(driver, path('nested_rollback.db'), {
+            version: 1,
+            onCreate: async (d) => {
+              await d.execute(TABLE);
+              await d.batch().insert('t', { name: 'gone' }).commit();
+              throw new SqliteError('hook failed', 1);
+            },
+          }),
+        'failing hook',
+      );
+      const reopened = await openDatabase(driver, path('nested_rollback.db'), { version: 1, onCreate: (d) => d.execute(TABLE) });
+      equal(await reopened.rawQuery('SELECT count(*) AS n FROM t'), [{ n: 0 }], 'rows after rollback');
+      await reopened.close();
+    },
+  },
+];
