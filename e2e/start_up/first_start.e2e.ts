@@ -1,34 +1,153 @@
-import Database from 'better-sqlite3';
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { AppBrowser, exportDatabase, watchErrors } from '../support/app_browser.ts';
+import { AppBrowser, PersistentProfile, watchErrors } from '../support/app_browser.ts';
+import { CHAPTER_FILE, QUESTION_FILE_1, QUESTION_FILE_2, shippedLines } from '../support/bank_files.ts';
+import { snapshot } from '../support/database_snapshot.ts';
+import { StartScreen } from '../support/start_screen.ts';
+
+const SCHEMA = [
+  'CREATE TABLE tb_theory_examination_chapter(id INTEGER PRIMARY KEY,`index` INTEGER, km INTEGER, name TEXT, create_time TIMESTAMP, update_time TIMESTAMP)',
+  'CREATE TABLE tb_theory_examination_question(id INTEGER PRIMARY KEY,`index` INTEGER, km INTEGER, chapter_index INTEGER, title TEXT, pic TEXT, options TEXT, answer TEXT, create_time TIMESTAMP, update_time TIMESTAMP)',
+  'CREATE TABLE privacy_policy_agree_record(id INTEGER PRIMARY KEY, is_agree INTEGER DEFAULT 0, create_time TIMESTAMP, update_time TIMESTAMP)',
+];
+function readCopy(bytes: Buffer) {
+  const db = new Database(bytes, { readonly: true });
+  try {
+    const count = (table: string) => Number(db.prepare(`SELECT count(*) FROM ${table}`).pluck().get());
+    return { version: Number(db.pragma('user_version', { simple: true })), chapters: count('tb_theory_examination_chapter'), questions: count('tb_theory_examination_question') };
+  } finally {
+    db.close();
+  }
+}
+
+const total = () => shippedLines(QUESTION_FILE_1) + shippedLines(QUESTION_FILE_2);
 
 let app: AppBrowser;
 beforeAll(async () => (app = await AppBrowser.start()));
 afterAll(() => app.close());
 
-describe('first start', () => {
-  it('shows the initialisation screen, hands over, and leaves a database at version 2 with the exact schema', async () => {
+describe('the first start', () => {
+  it('shows the start screen, hands over with the chapters in and no question yet, then loads the questions file by file', async () => {
     const context = await app.newContext();
     const page = await context.newPage();
     const errors = watchErrors(page);
+    // File 2 is held back, so the state between the two batches can be seen.
+    let releaseFile2!: () => void;
+    const file2Held = new Promise<void>((resolve) => (releaseFile2 = resolve));
+    await page.route(`**/${QUESTION_FILE_2}`, async (route) => {
+      await file2Held;
+      await route.continue();
+    });
+    await page.route(`**/${CHAPTER_FILE}`, async (route) => {
+      // Long enough to see the start screen drawn while the database is being created.
+      await new Promise((r) => setTimeout(r, 300));
+      await route.continue();
+    });
+    // Takes the database out at the moment the consent gate is put on the stack.
+    await page.addInitScript(() => {
+      new MutationObserver((_records, observer) => {
+        if (!document.querySelector('[data-page="PrivacyPolicyDialogPage"]')) return;
+        observer.disconnect();
+        const w = window as unknown as { handOverCopy: Promise<number[]>; tamreloDiagnostics: { exportDatabase(): Promise<Uint8Array> } };
+        w.handOverCopy = w.tamreloDiagnostics.exportDatabase().then((bytes) => Array.from(bytes));
+      }).observe(document, { childList: true, subtree: true });
+    });
     await page.goto(app.url);
-    await expect.poll(() => page.locator('[data-page="PrivacyPolicyDialogPage"]').count()).toBe(1);
-    const file = join(mkdtempSync(join(tmpdir(), 'tamrelo-db-')), 'tamrelo_database.db');
-    writeFileSync(file, await exportDatabase(page));
-    expect(execFileSync('sqlite3', [file, 'PRAGMA user_version;'], { encoding: 'utf8' }).trim()).toBe('2');
-    const db = new Database(file, { readonly: true });
-    expect(db.prepare('SELECT sql FROM sqlite_master ORDER BY rowid').pluck().all()).toEqual([
-      'CREATE TABLE tb_theory_examination_chapter(id INTEGER PRIMARY KEY,`index` INTEGER, km INTEGER, name TEXT, create_time TIMESTAMP, update_time TIMESTAMP)',
-      'CREATE TABLE tb_theory_examination_question(id INTEGER PRIMARY KEY,`index` INTEGER, km INTEGER, chapter_index INTEGER, title TEXT, pic TEXT, options TEXT, answer TEXT, create_time TIMESTAMP, update_time TIMESTAMP)',
-      'CREATE TABLE privacy_policy_agree_record(id INTEGER PRIMARY KEY, is_agree INTEGER DEFAULT 0, create_time TIMESTAMP, update_time TIMESTAMP)',
-    ]);
-    expect(db.prepare('SELECT count(*) FROM tb_theory_examination_chapter').pluck().get()).toBe(11);
-    db.close();
+    const start = new StartScreen(page);
+    await expect.poll(() => start.text.isVisible()).toBe(true);
+    expect(await start.animation.evaluate((img: HTMLImageElement) => img.getBoundingClientRect().width)).toBe(200);
+
+    await start.waitForHandOver();
+    const copy = Buffer.from(await page.evaluate(() => (window as unknown as { handOverCopy: Promise<number[]> }).handOverCopy));
+    expect(readCopy(copy)).toEqual({ version: 2, chapters: shippedLines(CHAPTER_FILE), questions: 0 });
+
+    await expect.poll(async () => (await snapshot(page)).questions).toBe(shippedLines(QUESTION_FILE_1));
+    expect(Object.keys((await snapshot(page)).questionsByKm)).toEqual(['1']);
+    const timing = await page.evaluate(() => {
+      const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+      const find = (name: string) => entries.find((e) => e.name.endsWith(name));
+      return { chaptersRead: find('part_1_theory_examination_chapter.data')?.responseEnd ?? NaN, file1Asked: find('part_1_theory_examination_question.data')?.startTime ?? NaN };
+    });
+    expect(timing.file1Asked - timing.chaptersRead).toBeGreaterThanOrEqual(100);
+
+    releaseFile2();
+    await expect.poll(async () => (await snapshot(page)).questions).toBe(total());
+    const done = await snapshot(page);
+    expect(done).toMatchObject({ idsContiguous: true, questionsByKm: { '1': shippedLines(QUESTION_FILE_1), '4': shippedLines(QUESTION_FILE_2) } });
+
+    // The file as the app left it, read by Debian's sqlite3.
+    expect(execFileSync('sqlite3', [done.file, 'PRAGMA user_version;'], { encoding: 'utf8' }).trim()).toBe('2');
+    expect(execFileSync('sqlite3', [done.file, "SELECT sql FROM sqlite_master WHERE type = 'table' ORDER BY rowid;"], { encoding: 'utf8' }).trim().split('\n')).toEqual(SCHEMA);
     expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('later starts in the same profile', () => {
+  it('request no data file and reload nothing', async () => {
+    const profile = new PersistentProfile();
+    try {
+      let page = await (await profile.open()).newPage();
+      await page.goto(app.url);
+      await new StartScreen(page).waitForHandOver();
+      await expect.poll(async () => (await snapshot(page)).questions).toBe(total());
+      const before = await snapshot(page);
+
+      const requestsBefore = app.server.requests.length;
+      page = await (await profile.open()).newPage();
+      await page.goto(app.url);
+      await new StartScreen(page).waitForHandOver();
+      const after = await snapshot(page);
+      expect(app.server.requests.slice(requestsBefore).filter((p) => p.endsWith('.data'))).toEqual([]);
+      expect(after).toMatchObject({ questions: before.questions, firstQuestionCreated: before.firstQuestionCreated });
+    } finally {
+      await profile.dispose();
+    }
+  });
+
+  it.each([
+    ['right after the hand-over', false],
+    ['while file 2 is still loading', true],
+  ])('complete a question load that was cut off %s', async (_when, holdFile2) => {
+    const profile = new PersistentProfile();
+    try {
+      const context = await profile.open();
+      const page = await context.newPage();
+      if (holdFile2) await page.route(`**/${QUESTION_FILE_2}`, () => new Promise(() => undefined));
+      await page.goto(app.url);
+      await new StartScreen(page).waitForHandOver();
+      if (holdFile2) await expect.poll(async () => (await snapshot(page)).questions).toBe(shippedLines(QUESTION_FILE_1));
+      await profile.closeContext();
+
+      const next = await (await profile.open()).newPage();
+      await next.goto(app.url);
+      await new StartScreen(next).waitForHandOver();
+      await expect.poll(async () => (await snapshot(next)).questions).toBe(total());
+      expect((await snapshot(next)).idsContiguous).toBe(true);
+    } finally {
+      await profile.dispose();
+    }
+  });
+});
+
+describe('a second tab', () => {
+  it('is told that the app is open elsewhere and leaves the first tab’s data alone', async () => {
+    const context = await app.newContext();
+    const first = await context.newPage();
+    await first.goto(app.url);
+    await new StartScreen(first).waitForHandOver();
+    await expect.poll(async () => (await snapshot(first)).questions).toBe(total());
+
+    const second = await context.newPage();
+    await second.goto(app.url);
+    const failure = new StartScreen(second).failure;
+    await expect.poll(() => failure.textContent(), { timeout: 10_000 }).toContain('已在另一个标签页中打开');
+    expect(await second.getByRole('button', { name: '重试' }).isVisible()).toBe(true);
+
+    const db = new Database((await snapshot(first)).file, { readonly: true });
+    expect(db.prepare('SELECT count(*) FROM tb_theory_examination_question').pluck().get()).toBe(total());
+    db.close();
     await context.close();
   });
 });
