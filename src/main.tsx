@@ -1,5 +1,5 @@
 import { IonApp, setupIonicReact } from '@ionic/react';
-import { createRoot } from 'react-dom/client';
+import { createRoot, type Root } from 'react-dom/client';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
@@ -14,6 +14,9 @@ import { NavigationStack } from './platform/navigator/navigation_stack.tsx';
 import { appNavigator } from './platform/navigator/navigator.ts';
 import { installPlatform } from './platform/platform_services.ts';
 import { registerPlugins } from './platform/platform_plugins.ts';
+import { ModalHost } from './platform/modal/modal_host.tsx';
+import { exitApp, onAppExit } from './platform/process/exit_app.ts';
+import { lookFor, targetPlatform } from './platform/target_platform.ts';
 import { ToastOverlayHost } from './platform/toast_overlay/toast_overlay_host.tsx';
 import { configLoadingOverlay } from './platform/toast_overlay/toast_overlay.ts';
 import { InitAppPage } from './ui/page/init_app/init_app_page.tsx';
@@ -26,6 +29,7 @@ export function MainWidget() {
     <IonApp>
       <ToastOverlayHost>
         <NavigationStack home={<InitAppPage />} />
+        <ModalHost />
       </ToastOverlayHost>
     </IonApp>
   );
@@ -40,9 +44,22 @@ function ensureInitialized(): void {
     { name: 'url_launcher', register: () => undefined },
     { name: 'webview', register: () => undefined },
   ]);
-  setupIonicReact({ hardwareBackButton: false });
+  // Back presses reach the app's navigator through history (and Capacitor natively), not Ionic's own.
+  setupIonicReact({ hardwareBackButton: false, mode: ionicMode() });
   installDiagnostics(services, DATABASE_NAME);
-  bridgeHistoryBack(appNavigator);
+  const unbridge = bridgeHistoryBack(appNavigator);
+  appNavigator.setExitHandler(() => void exitApp(0));
+  onAppExit(() => services.sqlite.terminate());
+  onAppExit(unbridge);
+}
+
+/** The toolkit's look follows the platform: iOS on Apple platforms, Material elsewhere. */
+function ionicMode(): 'ios' | 'md' {
+  try {
+    return lookFor(targetPlatform()) === 'ios' ? 'ios' : 'md';
+  } catch {
+    return 'md';
+  }
 }
 
 function main(): void {
@@ -50,7 +67,9 @@ function main(): void {
   document.title = APP_TITLE;
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element');
-  createRoot(container).render(<MainWidget />);
+  const root: Root = createRoot(container);
+  root.render(<MainWidget />);
+  onAppExit(() => root.unmount());
   // Rendering commits later, so this is in place before the first frame.
   configLoadingOverlay();
 }

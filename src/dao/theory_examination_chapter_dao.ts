@@ -27,4 +27,14 @@ export class TheoryExaminationChapterDao extends BaseDao<TheoryExaminationChapte
   async createBath(list: readonly TheoryExaminationChapterPo[]): Promise<void> {
     await insertAll(await this.requireDb(), this.tableName, list);
   }
+
+  /** The subject's chapters by index, at most 100; absent when it has none. */
+  async getList(km: number): Promise<TheoryExaminationChapterPo[] | undefined> {
+    const db = await this.getDb();
+    const where = ' 1=1 and km = ?';
+    if (!db) return undefined;
+    const rows = await db.query(this.tableName, { where, whereArgs: [km], orderBy: '`index` asc', limit: 100, offset: 0 });
+    if (rows.length === 0) return undefined;
+    return rows.map((row) => TheoryExaminationChapterPo.mapToObj(row));
+  }
 }

@@ -1,10 +1,22 @@
 import { log } from '../platform/log.ts';
-import type { Database } from '../platform/sqlite/index.ts';
+import { markStartUp } from '../platform/performance_marks.ts';
+import type { Database, Row } from '../platform/sqlite/index.ts';
 import { TheoryExaminationQuestionPo } from '../po/theory_examination_question_po.ts';
 import { DataSourceFileUtils } from '../util/data_source_file_utils.ts';
 import { BaseDao } from './base_dao.ts';
 import { insertAll } from './insert_all.ts';
 import { QuestionLoadMarker } from './question_load_marker.ts';
+
+/** The question number order, the default of the practice lists. */
+export const QUESTION_ORDER_BY_INDEX = '`index` asc';
+/** A new random order at every query. */
+export const QUESTION_ORDER_BY_RANDOM = 'random()';
+/**
+ * The orderings the app uses, and the only texts that reach ORDER BY; the empty text means the
+ * default order.
+ */
+export type TheoryExaminationQuestionOrderBy = typeof QUESTION_ORDER_BY_INDEX | typeof QUESTION_ORDER_BY_RANDOM | '';
+const ORDERINGS: ReadonlySet<string> = new Set<TheoryExaminationQuestionOrderBy>([QUESTION_ORDER_BY_INDEX, QUESTION_ORDER_BY_RANDOM, '']);
 
 /** Delay between emptying the question table and loading it, so that start-up is not held up. */
 export const QUESTION_LOAD_DELAY_MS = 100;
@@ -33,7 +45,10 @@ export class TheoryExaminationQuestionDao extends BaseDao<TheoryExaminationQuest
     this.#load = new Promise<void>((resolve) => setTimeout(resolve, QUESTION_LOAD_DELAY_MS))
       .then(() => DataSourceFileUtils.readQuestionLine((list) => this.createBath(list)))
       .then(
-        () => QuestionLoadMarker.clear(),
+        () => {
+          QuestionLoadMarker.clear();
+          markStartUp('tamrelo:questions-loaded');
+        },
         (error: unknown) => {
           // A bad file fails the same way every time: not worth a reload at each start.
           QuestionLoadMarker.clear();
@@ -69,4 +84,45 @@ export class TheoryExaminationQuestionDao extends BaseDao<TheoryExaminationQuest
   async createBath(list: readonly TheoryExaminationQuestionPo[]): Promise<void> {
     await insertAll(await this.requireDb(), this.tableName, list);
   }
+
+  /**
+   * Ids of the subject's questions (of one chapter when `chapterIndex` is given, 0 included), in
+   * `orderBy` order, at most `limit`; absent when none matches.
+   */
+  async getList(
+    km: number,
+    limit: number,
+    { chapterIndex, orderBy }: { chapterIndex?: number; orderBy?: TheoryExaminationQuestionOrderBy } = {},
+  ): Promise<number[] | undefined> {
+    const db = await this.getDb();
+    let where = ' 1=1 and km = ?';
+    const whereArgs = [km];
+    if (chapterIndex !== undefined) {
+      where += ' and chapter_index = ?';
+      whereArgs.push(chapterIndex);
+    }
+    // The type already keeps outside text away; this holds for callers that bypass it too.
+    if (orderBy !== undefined && !ORDERINGS.has(orderBy)) throw new Error(`Unknown question ordering: ${JSON.stringify(orderBy)}`);
+    const ordering = orderBy ? orderBy : QUESTION_ORDER_BY_INDEX;
+    if (!db) return undefined;
+    const rows = await db.query(this.tableName, { columns: ['id'], where, whereArgs, orderBy: ordering, limit, offset: 0 });
+    if (rows.length === 0) return undefined;
+    return rows.map(readId);
+  }
+
+  /** The question with row id `id`, or absent. */
+  async getById(id: number): Promise<TheoryExaminationQuestionPo | undefined> {
+    const db = await this.getDb();
+    if (!db) return undefined;
+    const rows = await db.query(this.tableName, { where: ' id = ? ', whereArgs: [id] });
+    const row = rows[0];
+    return row === undefined ? undefined : TheoryExaminationQuestionPo.mapToObj(row);
+  }
+}
+
+/** A row's id, which must be an integer. */
+function readId(row: Row): number {
+  const id = row['id'];
+  if (typeof id !== 'number' || !Number.isInteger(id)) throw new TypeError(`A question id must be an integer, got ${JSON.stringify(id)}`);
+  return id;
 }

@@ -6,9 +6,9 @@ export interface LocalDateTime {
 
 /** The current time; the microsecond part comes from the high-resolution clock. */
 export function now(): LocalDateTime {
-  const t = performance.timeOrigin + performance.now();
-  const epochMillis = Math.floor(t);
-  return { epochMillis, micros: Math.min(999, Math.floor((t - epochMillis) * 1000)) };
+  // Whole microseconds first: splitting the float directly would let rounding error shift a microsecond.
+  const total = Math.round((performance.timeOrigin + performance.now()) * 1000);
+  return { epochMillis: Math.floor(total / 1000), micros: total % 1000 };
 }
 
 /** Runs `task` once after `ms`; the returned function cancels it. */

@@ -36,7 +36,7 @@ const localPreferences: Preferences = {
   },
 };
 
-export function createBrowserPlatform(): PlatformServices {
+export function createBrowserPlatform(): PlatformServices & { readonly sqlite: WorkerSqliteDriver } {
   return {
     sqlite: new WorkerSqliteDriver(),
     databasesDirectory: () => Promise.resolve(DATABASES_DIRECTORY),

@@ -1,4 +1,5 @@
 import type { ReactElement } from 'react';
+import { modalRoutes } from '../modal/modal_routes.ts';
 
 /** Decides what the system back control does on a page: true lets it proceed, false swallows it. */
 export type BackHook = () => boolean | Promise<boolean>;
@@ -26,6 +27,17 @@ export class AppNavigator {
   #nextId = 1;
   #exit: () => void = () => undefined;
   #backInProgress = false;
+  readonly #listeners = new Set<() => void>();
+
+  /** Called after every change of the stack. */
+  subscribe(listener: () => void): () => void {
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
+  }
+
+  #changed(): void {
+    for (const listener of this.#listeners) listener();
+  }
 
   /** Called by the stack view once it shows its root route. */
   attach(view: StackView, rootRouteId: number): void {
@@ -54,13 +66,16 @@ export class AppNavigator {
     const id = this.newRouteId();
     this.#routes.push({ id });
     await this.#requireView().push(page, id, true);
+    this.#changed();
   }
 
   /** Pushes `page` with the standard transition and removes every route below it. */
   async pushAndRemoveAll(page: ReactElement): Promise<void> {
+    modalRoutes.closeAll();
     await this.push(page);
     this.#routes = this.#routes.slice(-1);
     await this.#requireView().removeBelowTop();
+    this.#changed();
   }
 
   /** Pops the top route; false when it is the only one. */
@@ -68,6 +83,7 @@ export class AppNavigator {
     if (this.#routes.length <= 1) return false;
     this.#routes.pop();
     await this.#requireView().pop();
+    this.#changed();
     return true;
   }
 
@@ -77,13 +93,20 @@ export class AppNavigator {
   }
 
   /**
-   * One press of the system back control: the top page's hook decides; then the top page is
-   * popped, or, when it is the only page, the app ends.
+   * One press of the system back control: an open dialog closes (unless it holds on back);
+   * otherwise the top page's hook decides, then the top page is popped, or, when it is the only
+   * page, the app ends.
    */
   async back(): Promise<'popped' | 'exited' | 'swallowed'> {
     if (this.#backInProgress) return 'swallowed';
     this.#backInProgress = true;
     try {
+      const dialog = modalRoutes.top;
+      if (dialog) {
+        if (dialog.holdOnBack) return 'swallowed';
+        dialog.close();
+        return 'popped';
+      }
       const top = this.#routes.at(-1);
       if (!top) return 'swallowed';
       const proceed = top.backHook ? await top.backHook() : true;

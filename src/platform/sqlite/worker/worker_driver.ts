@@ -51,6 +51,14 @@ export class WorkerSqliteDriver implements SqliteDriver {
     await this.request({ op: 'delete', path });
   }
 
+  /** Stops the worker: its files and the one-tab lock are released. */
+  terminate(): void {
+    this.#worker.terminate();
+    const error = new SqliteError('The database worker was stopped', 'CLOSED');
+    for (const pending of this.#pending.values()) pending.reject(error);
+    this.#pending.clear();
+  }
+
   async exportFile(path: string): Promise<Uint8Array> {
     return (await this.request({ op: 'export', path })) as Uint8Array;
   }

@@ -1,0 +1,83 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { AppBrowser } from '../support/app_browser.ts';
+import { openMainScreen } from '../support/app_road.ts';
+import { Touch } from '../support/touch.ts';
+
+let app: AppBrowser;
+beforeAll(async () => (app = await AppBrowser.start()));
+afterAll(() => app.close());
+
+const toastText = (page: import('playwright-core').Page) => page.locator('.toast-box .toast-text').textContent();
+
+describe('the main screen', () => {
+  it('titles each tab, keeps the bar in step with taps and swipes, and stops at both ends', async () => {
+    const context = await app.newContext();
+    const { page, main } = await openMainScreen(context, app.url);
+    expect([await main.selectedTab(), await main.visibleTitle()]).toEqual(['科目一', '科目一']);
+    expect(await page.locator('[data-page="IndexPage"] .swiper-slide-active .app-bar-back-control').count()).toBe(0);
+
+    // "我的" straight from the first tab: the second tab is never shown on the way.
+    await page.evaluate(() => {
+      const seen: number[] = [];
+      (window as unknown as { seen: number[] }).seen = seen;
+      const swiper = (document.querySelector('[data-page="IndexPage"] .swiper') as unknown as { swiper: { on(e: string, f: () => void): void; activeIndex: number } }).swiper;
+      swiper.on('slideChange', () => seen.push(swiper.activeIndex));
+    });
+    await main.barItem('我的').click();
+    await expect.poll(() => main.selectedTab()).toBe('我的');
+    expect(await page.evaluate(() => (window as unknown as { seen: number[] }).seen)).toEqual([2]);
+
+    const touch = await Touch.on(page);
+    await touch.swipeLeft(page, 300);
+    await page.waitForTimeout(500);
+    expect(await main.selectedTab()).toBe('我的');
+    await touch.swipeRight(page, 300);
+    await expect.poll(() => main.selectedTab()).toBe('科目四');
+    await page.waitForTimeout(400);
+    expect(await main.visibleTitle()).toBe('科目四');
+    await touch.swipeRight(page, 300);
+    await expect.poll(() => main.selectedTab()).toBe('科目一');
+    await page.waitForTimeout(400);
+    await touch.swipeRight(page, 300);
+    await page.waitForTimeout(500);
+    expect([await main.selectedTab(), await main.visibleTitle()]).toEqual(['科目一', '科目一']);
+    await context.close();
+  });
+
+  it.each([
+    ['科目一', '1'],
+    ['科目四', '4'],
+  ] as const)('opens pages for its own subject from the %s tiles, and back returns to the same tab', async (tab, km) => {
+    const context = await app.newContext();
+    const { page, main } = await openMainScreen(context, app.url);
+    await main.barItem(tab).click();
+    await main.tile('章节练习').click();
+    const chapterPage = page.locator('[data-page="TheoryExaminationChapterPage"]');
+    await chapterPage.waitFor();
+    expect(await chapterPage.locator('ion-title').textContent()).toBe(`${tab}章节练习`);
+    expect(await chapterPage.locator('.app-bar-back-control').count()).toBe(1);
+    await page.goBack();
+    await chapterPage.waitFor({ state: 'detached' });
+    expect(await main.selectedTab()).toBe(tab);
+    expect(await page.locator('[data-page="IndexPage"] .swiper-slide-active [data-page="TheoryExaminationPage"]').getAttribute('data-km')).toBe(km);
+    await context.close();
+  });
+
+  it('leaves the app on a second back press within 2.5 s, the bound included, and only then', async () => {
+    const context = await app.newContext();
+    const { page, main } = await openMainScreen(context, app.url);
+    // Time stands still except when the test moves it on.
+    await page.clock.install();
+    await page.clock.pauseAt(Date.now() + 5000);
+    await page.goBack();
+    await expect.poll(() => toastText(page)).toBe('再按一次退出Tamrelo');
+    await page.clock.runFor(2501);
+    await page.goBack();
+    await page.waitForTimeout(100);
+    expect(await main.root.isVisible()).toBe(true);
+    await page.clock.runFor(2500);
+    await page.goBack();
+    await expect.poll(() => page.evaluate(() => document.body.childElementCount)).toBe(0);
+    await context.close();
+  });
+});

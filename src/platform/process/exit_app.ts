@@ -1,0 +1,37 @@
+import { log } from '../log.ts';
+
+type Teardown = () => void | Promise<void>;
+const teardowns: Teardown[] = [];
+
+/** Work to undo when the app ends in a browser: unmount the UI, stop the database worker. */
+export function onAppExit(teardown: Teardown): void {
+  teardowns.push(teardown);
+}
+
+interface CapacitorGlobal {
+  isNativePlatform?: () => boolean;
+  Plugins?: { App?: { exitApp?: () => Promise<void> } };
+}
+
+/**
+ * Ends the app with exit code `code`. Natively the platform ends the process; a browser tab cannot
+ * be ended, so the app is torn down, shows nothing further, and the window is closed where allowed.
+ */
+export async function exitApp(code = 0): Promise<void> {
+  const capacitor = (globalThis as { Capacitor?: CapacitorGlobal }).Capacitor;
+  if (capacitor?.isNativePlatform?.() && capacitor.Plugins?.App?.exitApp) {
+    await capacitor.Plugins.App.exitApp();
+    return;
+  }
+  log.info(`Exiting with code ${code}`);
+  for (const teardown of teardowns.splice(0).reverse()) {
+    try {
+      await teardown();
+    } catch (error) {
+      log.warn('Teardown failed while exiting', error);
+    }
+  }
+  document.body.replaceChildren();
+  document.title = 'Tamrelo';
+  window.close();
+}

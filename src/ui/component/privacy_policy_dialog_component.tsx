@@ -1,0 +1,76 @@
+import { APP_NAME } from '../../config/app_name.ts';
+import { appNavigator } from '../../platform/navigator/navigator.ts';
+import { platform } from '../../platform/platform_services.ts';
+import { exitApp } from '../../platform/process/exit_app.ts';
+import { PrivacyPolicyAgreeRecordService } from '../../service/privacy_policy_agree_record_service.ts';
+import { IndexPage } from '../page/index/index_page.tsx';
+import { BasicDialogAction } from './dialog/basic_dialog_action.tsx';
+import { BasicDialogAlert } from './dialog/basic_dialog_alert.tsx';
+import { showPlatformDialog } from './dialog/platform_dialog.tsx';
+import './privacy_policy_dialog_component.css';
+
+export const PRIVACY_POLICY_PATH = 'assets/document/privacy_policy/privacy_policy.txt';
+
+/** The consent dialog of the gate after start-up. */
+export class PrivacyPolicyDialogComponent {
+  private constructor() {}
+
+  /** True when consent is on record (nothing shown); false once the dialog is on screen. */
+  static async showPrivacyPolicyDialog(): Promise<boolean> {
+    if (await PrivacyPolicyDialogComponent.isAgreePrivacyPolicy()) return true;
+    const title = `欢迎使用${APP_NAME}`;
+    const text = await PrivacyPolicyDialogComponent.getContent();
+    const height = window.innerHeight * 0.6666666666666666;
+    void showPlatformDialog(
+      () =>
+        new BasicDialogAlert(
+          <span className="privacy-dialog-title">{title}</span>,
+          <div className="privacy-dialog-content" style={{ height }}>
+            {PrivacyPolicyDialogComponent.buildTop()}
+            {PrivacyPolicyDialogComponent.buildContent(text, height)}
+            {PrivacyPolicyDialogComponent.buildBottom()}
+          </div>,
+          [
+            new BasicDialogAction(() => void exitApp(0), '不同意'),
+            new BasicDialogAction(() => void PrivacyPolicyDialogComponent.agreeButtonClickEvent(), '同意'),
+          ],
+        ),
+      // Without consent there is nowhere to go back to: the dialog stays until the user chooses.
+      { holdOnBack: true },
+    );
+    return false;
+  }
+
+  static async isAgreePrivacyPolicy(): Promise<boolean> {
+    return PrivacyPolicyAgreeRecordService.getInstance().isAgreePrivacyPolicy();
+  }
+
+  static getContent(): Promise<string> {
+    return platform().assets.loadString(PRIVACY_POLICY_PATH);
+  }
+
+  static buildTop() {
+    return <p className="privacy-dialog-top">{`欢迎使用${APP_NAME}！为了更好的保障您的个人权益，在使用本产品前，请您审慎阅读以下协议：`}</p>;
+  }
+
+  static buildContent(text: string, height: number) {
+    return (
+      <div className="privacy-dialog-policy" style={{ height: height - 150 }} tabIndex={0}>
+        {text}
+      </div>
+    );
+  }
+
+  static buildBottom() {
+    return <p className="privacy-dialog-bottom">如您同意以上内容，请点击同意，开始使用我们的产品和服务！</p>;
+  }
+
+  static async agreeButtonClickEvent(): Promise<void> {
+    await PrivacyPolicyDialogComponent.insertAgreePrivacyPolicy();
+    await appNavigator.pushAndRemoveAll(<IndexPage />);
+  }
+
+  static async insertAgreePrivacyPolicy(): Promise<void> {
+    await PrivacyPolicyAgreeRecordService.getInstance().insertAgreePrivacyPolicy();
+  }
+}

@@ -1,0 +1,98 @@
+import { IonPage } from '@ionic/react';
+import { useEffect, useRef, useState } from 'react';
+import type { Swiper as SwiperInstance } from 'swiper';
+import { Swiper, SwiperSlide } from 'swiper/react';
+import 'swiper/css';
+import { APP_NAME } from '../../../config/app_name.ts';
+import { ExaminationKmEnum } from '../../../enum/examination_km_enum.ts';
+import { now, type LocalDateTime } from '../../../platform/clock.ts';
+import { useBackHook } from '../../../platform/navigator/route_context.ts';
+import { toastOverlay } from '../../../platform/toast_overlay/toast_overlay.ts';
+import { appDialogContext } from '../../component/update_dialog/modal_route_host.tsx';
+import { VersionUpdateComponent } from '../../component/version_update_component.tsx';
+import { MyPage } from '../my/my_page.tsx';
+import { TheoryExaminationPage } from '../theory_examination/theory_examination_page.tsx';
+import './index_page.css';
+
+/** A second back press within this many microseconds, the bound included, leaves the app. */
+export const EXIT_INTERVAL_MICROS = 2_500_000;
+
+const BAR_ITEMS = [
+  { glyph: 'import_contacts', label: '科目一' },
+  { glyph: 'commute', label: '科目四' },
+  { glyph: 'perm_identity', label: '我的' },
+] as const;
+
+const micros = (t: LocalDateTime) => t.epochMillis * 1000 + t.micros;
+
+/** The main screen: three tabs in a page view over the bottom navigation bar. */
+export function IndexPage() {
+  const [pageList] = useState(() => [
+    <TheoryExaminationPage key="km1" examinationKmEnum={ExaminationKmEnum.KM1} />,
+    <TheoryExaminationPage key="km4" examinationKmEnum={ExaminationKmEnum.KM4} />,
+    <MyPage key="my" />,
+  ]);
+  const [currentIndex, setCurrentIndex] = useState(0);
+  const pageController = useRef<SwiperInstance | null>(null);
+  const lastBackPressedTime = useRef<LocalDateTime | undefined>(undefined);
+
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => checkVersionUpdate());
+    return () => cancelAnimationFrame(frame);
+  }, []);
+
+  const isExit = (): boolean => {
+    const pressed = now();
+    const last = lastBackPressedTime.current;
+    if (last && micros(pressed) - micros(last) <= EXIT_INTERVAL_MICROS) return true;
+    lastBackPressedTime.current = pressed;
+    toastOverlay.showInfo(`再按一次退出${APP_NAME}`);
+    return false;
+  };
+  useBackHook(isExit);
+
+  const onItemTapped = (index: number) => {
+    setCurrentIndex(index);
+    pageController.current?.slideTo(index, 0);
+  };
+  const onPageChanged = (index: number) => setCurrentIndex(index);
+
+  return (
+    <IonPage data-page="IndexPage">
+      <Swiper
+        className="index-page-view"
+        initialSlide={currentIndex}
+        resistanceRatio={0}
+        onSwiper={(swiper) => (pageController.current = swiper)}
+        onSlideChange={(swiper) => onPageChanged(swiper.activeIndex)}
+      >
+        {pageList.map((page, i) => (
+          <SwiperSlide key={i} className="index-page-slide">
+            {page}
+          </SwiperSlide>
+        ))}
+      </Swiper>
+      <nav className="index-bottom-bar" aria-label="底部导航">
+        {BAR_ITEMS.map((item, index) => (
+          <button
+            key={item.label}
+            type="button"
+            className={`index-bar-item${index === currentIndex ? ' selected' : ''}`}
+            aria-current={index === currentIndex ? 'page' : undefined}
+            onClick={() => onItemTapped(index)}
+          >
+            <span className="material-icons" aria-hidden="true">
+              {item.glyph}
+            </span>
+            <span className="index-bar-label">{item.label}</span>
+          </button>
+        ))}
+      </nav>
+    </IonPage>
+  );
+}
+
+/** Runs once after the first frame; the main screen shows nothing of its own either way. */
+function checkVersionUpdate(): void {
+  void new VersionUpdateComponent().checkVersionUpdate(appDialogContext).catch(() => undefined);
+}

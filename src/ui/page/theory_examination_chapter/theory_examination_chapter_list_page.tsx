@@ -1,0 +1,83 @@
+import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type { ExaminationKmEnum } from '../../../enum/examination_km_enum.ts';
+import { MenuNavigationModel } from '../../../model/menu_navigation/menu_navigation_model.ts';
+import { TheoryExaminationChapterService } from '../../../service/theory_examination_chapter_service.ts';
+import { ListUtils } from '../../../util/list_utils.ts';
+import { ListViewMenuNavigationComponent } from '../../component/list_view_menu_navigation_component.tsx';
+import { LoadingComponent } from '../../component/loading_component.tsx';
+import { TheoryExaminationChapterTrainingPage } from '../theory_examination_chapter_training/theory_examination_chapter_training_page.tsx';
+import './theory_examination_chapter_list_page.css';
+
+const CHAPTER_ICON = 'assets/image/menu_icon/chapter_training.svg';
+
+async function buildTheoryExaminationChapterWidgetList(km: ExaminationKmEnum): Promise<MenuNavigationModel[]> {
+  const entries: MenuNavigationModel[] = [];
+  const chapters = await TheoryExaminationChapterService.getInstance().getList(km.value);
+  if (ListUtils.isEmpty(chapters)) return entries;
+  for (const chapter of chapters) {
+    entries.push(
+      new MenuNavigationModel(
+        chapter.name,
+        CHAPTER_ICON,
+        <TheoryExaminationChapterTrainingPage examinationKmEnum={km} chapterIndex={chapter.index} chapterName={chapter.name} />,
+        0xffffffff,
+      ),
+    );
+  }
+  return entries;
+}
+
+function buildNoDataWidget() {
+  return (
+    <div className="chapter-list-empty">
+      <span className="material-icons chapter-list-empty-icon" aria-hidden="true">
+        import_contacts
+      </span>
+      <span className="chapter-list-empty-text">暂无记录</span>
+    </div>
+  );
+}
+
+/** The chapter list with its loading placeholder, empty state and pull-down refresh. */
+export function TheoryExaminationChapterListPage({ examinationKmEnum }: { examinationKmEnum: ExaminationKmEnum }) {
+  const [entries, setEntries] = useState<MenuNavigationModel[] | undefined>();
+  const started = useRef(false);
+
+  const initTheoryExaminationChapterList = useCallback(async () => {
+    setEntries(await buildTheoryExaminationChapterWidgetList(examinationKmEnum));
+  }, [examinationKmEnum]);
+
+  // Once, after the first frame: returning from a chapter does not reload the list.
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    const frame = requestAnimationFrame(() => void initTheoryExaminationChapterList());
+    return () => cancelAnimationFrame(frame);
+  }, [initTheoryExaminationChapterList]);
+
+  const onRefresh = (event: CustomEvent<RefresherEventDetail>) => {
+    void initTheoryExaminationChapterList();
+    // Reported finished at once: the old entries stay until the new load replaces them.
+    event.detail.complete();
+  };
+
+  if (entries === undefined) {
+    return (
+      <IonContent>
+        <div className="chapter-list-loading">
+          <LoadingComponent width={50} height={50} />
+        </div>
+      </IonContent>
+    );
+  }
+  if (entries.length === 0) return <IonContent>{buildNoDataWidget()}</IonContent>;
+  return (
+    <IonContent className="chapter-list-content">
+      <IonRefresher slot="fixed" onIonRefresh={onRefresh}>
+        <IonRefresherContent />
+      </IonRefresher>
+      <ListViewMenuNavigationComponent list={entries} />
+    </IonContent>
+  );
+}
