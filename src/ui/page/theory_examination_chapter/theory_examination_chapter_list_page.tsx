@@ -42,10 +42,14 @@ function buildNoDataWidget() {
 /** The chapter list with its loading placeholder, empty state and pull-down refresh. */
 export function TheoryExaminationChapterListPage({ examinationKmEnum }: { examinationKmEnum: ExaminationKmEnum }) {
   const [entries, setEntries] = useState<MenuNavigationModel[] | undefined>();
+  // Every load builds new entries: their bars are new elements too.
+  const [generation, setGeneration] = useState(0);
   const started = useRef(false);
 
   const initTheoryExaminationChapterList = useCallback(async () => {
-    setEntries(await buildTheoryExaminationChapterWidgetList(examinationKmEnum));
+    const list = await buildTheoryExaminationChapterWidgetList(examinationKmEnum);
+    setEntries(list);
+    setGeneration((g) => g + 1);
   }, [examinationKmEnum]);
 
   // Once, after the first frame: returning from a chapter does not reload the list.
@@ -77,7 +81,7 @@ export function TheoryExaminationChapterListPage({ examinationKmEnum }: { examin
       <IonRefresher slot="fixed" onIonRefresh={onRefresh}>
         <IonRefresherContent />
       </IonRefresher>
-      <ListViewMenuNavigationComponent list={entries} />
+      <ListViewMenuNavigationComponent key={generation} list={entries} />
     </IonContent>
   );
 }

@@ -1,0 +1,56 @@
+import Database from 'better-sqlite3';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { AppBrowser } from '../support/app_browser.ts';
+import { openMainScreen } from '../support/app_road.ts';
+import { snapshot } from '../support/database_snapshot.ts';
+import { Touch } from '../support/touch.ts';
+
+let app: AppBrowser;
+beforeAll(async () => (app = await AppBrowser.start()));
+afterAll(() => app.close());
+
+describe('chapter practice', () => {
+  it('lists the chapters in index order as white bars, each opening its practice, and back leaves the list as it was', async () => {
+    const context = await app.newContext();
+    const { page, main } = await openMainScreen(context, app.url);
+    await main.barItem('科目四').click();
+    await main.tile('章节练习').click();
+    const bars = page.locator('[data-page="TheoryExaminationChapterPage"] .menu-bar');
+    await bars.first().waitFor();
+
+    const db = new Database((await snapshot(page)).file, { readonly: true });
+    const names = db.prepare('SELECT name FROM tb_theory_examination_chapter WHERE km = 4 ORDER BY `index`').pluck().all();
+    db.close();
+    expect(await bars.locator('.menu-bar-title').allTextContents()).toEqual(names);
+    expect(new Set(await bars.evaluateAll((all) => all.map((b) => getComputedStyle(b).backgroundColor)))).toEqual(new Set(['rgb(255, 255, 255)']));
+
+    await bars.nth(1).evaluate((b) => ((b as HTMLElement & { seen?: boolean }).seen = true));
+    await bars.nth(1).click();
+    const practice = page.locator('[data-page="TheoryExaminationChapterTrainingPage"]');
+    await practice.waitFor();
+    expect(await practice.getByText(String(names[1]), { exact: true }).first().isVisible()).toBe(true);
+    await page.goBack();
+    await practice.waitFor({ state: 'detached' });
+    expect(await bars.nth(1).evaluate((b) => (b as HTMLElement & { seen?: boolean }).seen)).toBe(true);
+    await context.close();
+  });
+
+  it('a pull-down hides its indicator at once and replaces the list when the new load ends', async () => {
+    const context = await app.newContext();
+    const { page, main } = await openMainScreen(context, app.url);
+    await main.tile('章节练习').click();
+    const bars = page.locator('[data-page="TheoryExaminationChapterPage"] .menu-bar');
+    await bars.first().waitFor();
+    const count = await bars.count();
+    // The page's push transition must be over before the content takes a pull.
+    await page.waitForTimeout(600);
+    await bars.first().evaluate((b) => ((b as HTMLElement & { old?: boolean }).old = true));
+
+    const touch = await Touch.on(page);
+    await touch.drag({ x: 200, y: 150 }, { x: 200, y: 450 }, 20, 20);
+    await expect.poll(() => bars.first().evaluate((b) => (b as HTMLElement & { old?: boolean }).old ?? false)).toBe(false);
+    expect(await bars.count()).toBe(count);
+    await expect.poll(() => page.locator('ion-refresher').evaluate((r) => r.classList.contains('refresher-refreshing'))).toBe(false);
+    await context.close();
+  });
+});
