@@ -1,0 +1,198 @@
+import { readFileSync } from 'node:fs';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { AppBrowser } from '../support/app_browser.ts';
+import { Drip } from './support/drip.ts';
+import { toastText, toMainScreen } from './support/road.ts';
+import { UpdateDialogModel } from './support/update_dialog_model.ts';
+import { INSTALLED_VERSION, PACKAGE_BYTES, PACKAGE_SHA256, UpdateTestApp } from './support/update_test_app.ts';
+
+const SHOTS = '/tmp/tamrelo-version-update';
+
+/** Lets the main screen's entrance transition end before a screenshot. */
+const settle = (page: Page) => page.waitForTimeout(700);
+
+describe('the app as it ships: no descriptor source', () => {
+  let app: AppBrowser;
+  beforeAll(async () => (app = await AppBrowser.start()));
+  afterAll(() => app.close());
+
+  it('offers nothing after the main screen is drawn, and no request leaves the app', async () => {
+    const run = await toMainScreen(app.browser, app.url);
+    await run.page.waitForTimeout(1500);
+    expect(await new UpdateDialogModel(run.page).root.count()).toBe(0);
+    expect(run.requests.filter((url) => !url.startsWith(app.url) && !url.startsWith('blob:') && !url.startsWith('data:'))).toEqual([]);
+    expect(app.server.requests.filter((path) => path.startsWith('/update/') || path.endsWith('.apk'))).toEqual([]);
+    expect(run.errors).toEqual([]);
+    await run.close();
+  });
+});
+
+describe('with a descriptor served to a test build', () => {
+  let server: UpdateTestApp;
+  beforeAll(async () => (server = await UpdateTestApp.start()));
+  afterAll(() => server.close());
+
+  /** Starts the app afresh with the descriptor as it is set now and waits for the start-up check. */
+  async function start(device: 'Pixel 7' | 'iPhone 14' = 'Pixel 7', viewport?: { width: number; height: number }) {
+    const before = server.descriptorRequests();
+    const run = await toMainScreen(server.app.browser, server.url, device, viewport ? { viewport } : {});
+    await expect.poll(() => server.descriptorRequests()).toBeGreaterThan(before);
+    return { ...run, dialog: new UpdateDialogModel(run.page) };
+  }
+
+  it.each([
+    ['the installed version', INSTALLED_VERSION, false],
+    ['an older version', '0.9.0', true],
+    ['the installed version with a trailing blank', `${INSTALLED_VERSION} `, true],
+    ['a newer version', '2.1.0', true],
+  ])('offers %s: %s', async (_, version, offered) => {
+    server.offer({ version });
+    const run = await start();
+    if (offered) {
+      await run.dialog.waitForOpen();
+      expect(await run.dialog.title.textContent()).toBe(`是否升级到${version}版本？`);
+    } else {
+      await run.page.waitForTimeout(800);
+      expect(await run.dialog.root.count()).toBe(0);
+    }
+    expect(run.errors).toEqual([]);
+    await run.close();
+  });
+
+  it.each([
+    [false, 1],
+    [true, 0],
+  ])('forced %s: close control %d; the back key and taps outside never close it', async (isForceUpdate, closeControls) => {
+    const offered = server.offer({ isForceUpdate });
+    const run = await start();
+    await run.dialog.waitForOpen();
+    expect(await run.dialog.title.textContent()).toBe('是否升级到2.1.0版本？');
+    expect(await run.dialog.content.innerText()).toBe(offered.updateContent);
+    expect(await run.dialog.closeButton.count()).toBe(closeControls);
+    expect(await run.dialog.line.count()).toBe(closeControls);
+    for (const [x, y] of [[5, 5], [200, 60], [400, 800]] as const) await run.page.mouse.click(x, y);
+    await run.page.goBack();
+    await run.page.waitForTimeout(300);
+    await run.page.goBack();
+    await run.page.waitForTimeout(300);
+    expect(await run.dialog.root.isVisible()).toBe(true);
+    // The back key reached the dialog, not the main screen's rule for leaving the app.
+    expect(await toastText(run.page)).toBe('');
+    expect(await run.main.root.count()).toBe(1);
+    if (!isForceUpdate) {
+      await run.dialog.closeButton.click();
+      await expect.poll(() => run.dialog.root.count()).toBe(0);
+    }
+    expect(run.errors).toEqual([]);
+    await run.close();
+  });
+
+  it.each([
+    [{ width: 360, height: 780 }],
+    [{ width: 780, height: 360 }],
+  ])('is 222.48 wide on a %o screen, and keeps that width when the device turns', async (viewport) => {
+    server.offer();
+    const run = await start('Pixel 7', viewport);
+    await run.dialog.waitForOpen();
+    expect(await run.dialog.cardWidth()).toBeCloseTo(222.48, 1);
+    await run.page.setViewportSize({ width: viewport.height, height: viewport.width });
+    await run.page.waitForTimeout(200);
+    expect(await run.dialog.cardWidth()).toBeCloseTo(222.48, 1);
+    await run.close();
+  });
+
+  it('downloads with real progress, 0% to 100%, and hands the package over as release.apk', async () => {
+    // Parts end at 0, 37.5 % and 99.9 % of the package.
+    const drip = new Drip(PACKAGE_BYTES, [0, PACKAGE_BYTES.length * 0.375, Math.floor(PACKAGE_BYTES.length * 0.999)]);
+    server.drip = drip;
+    server.offer({ androidUpdatePackageDownloadUrl: server.dripUrl, sha256: PACKAGE_SHA256 });
+    const run = await start();
+    await run.dialog.waitForOpen();
+    await settle(run.page);
+    await run.page.screenshot({ path: `${SHOTS}-offered-Pixel-7.png` });
+    const download = run.page.waitForEvent('download');
+    await run.dialog.updateButton.click();
+    await expect.poll(() => run.dialog.progressText()).toBe('0%');
+    expect(await run.dialog.updateButton.count()).toBe(0);
+    for (const shown of ['37%', '99%']) {
+      drip.next();
+      await expect.poll(() => run.dialog.progressText()).toBe(shown);
+      if (shown === '37%') await run.page.screenshot({ path: `${SHOTS}-downloading-Pixel-7.png` });
+    }
+    drip.next();
+    await expect.poll(() => run.dialog.progressText()).toBe('100%');
+    const saved = await download;
+    expect(saved.suggestedFilename()).toBe('release.apk');
+    expect(readFileSync((await saved.path())!)).toEqual(PACKAGE_BYTES);
+    // The dialog stays: the platform's installer takes over from here.
+    expect(await run.dialog.root.isVisible()).toBe(true);
+    expect(await toastText(run.page)).toBe('');
+    expect(run.errors).toEqual([]);
+    await run.close();
+  });
+
+  it('refuses a package whose SHA-256 differs, with the failed-download toast, and keeps the bar', async () => {
+    server.offer({ sha256: PACKAGE_SHA256.replace(/^./, (c) => (c === '0' ? '1' : '0')) });
+    const run = await start();
+    await run.dialog.waitForOpen();
+    let downloads = 0;
+    run.page.on('download', () => downloads++);
+    await run.dialog.updateButton.click();
+    await expect.poll(() => toastText(run.page)).toBe('升级失败，未知错误');
+    expect(await run.dialog.progressText()).toBe('100%');
+    expect(downloads).toBe(0);
+    expect(server.packageRequests()).toBeGreaterThan(0);
+    await run.close();
+  });
+
+  it('refuses a package address that is not https before asking for it', async () => {
+    server.offer({ androidUpdatePackageDownloadUrl: 'http://updates.example.com/tamrelo-2.1.0.apk', isForceUpdate: true });
+    const run = await start();
+    await run.dialog.waitForOpen();
+    await run.dialog.updateButton.click();
+    await expect.poll(() => toastText(run.page)).toMatch(/^升级失败，请稍后再试，错误信息:Error: 更新地址必须使用 https/);
+    expect(run.requests.filter((url) => url.includes('example.com'))).toEqual([]);
+    expect(await run.dialog.updateButton.isVisible()).toBe(true);
+    await run.close();
+  });
+
+  it.each([
+    ['text that is not JSON', '<html>maintenance</html>'],
+    ['a descriptor without its flag', JSON.stringify({ version: '2.1.0', updateContent: 'x', androidUpdatePackageDownloadUrl: 'x', iosUpdatePackageDownloadUrl: 'x' })],
+  ])('fails on %s with no dialog and no message', async (_, body) => {
+    server.descriptor = body;
+    const run = await start();
+    await run.page.waitForTimeout(800);
+    expect(await run.dialog.root.count()).toBe(0);
+    expect(await toastText(run.page)).toBe('');
+    expect(run.errors).toEqual([]);
+    await run.close();
+  });
+
+  it('looks the same on an iPhone, where the button has nothing to install', async () => {
+    server.offer({ isForceUpdate: true });
+    const run = await start('iPhone 14');
+    await run.dialog.waitForOpen();
+    await settle(run.page);
+    await run.page.screenshot({ path: `${SHOTS}-forced-iPhone-14.png` });
+    const before = server.packageRequests();
+    await run.dialog.updateButton.click();
+    await run.page.waitForTimeout(300);
+    expect(await run.dialog.updateButton.isVisible()).toBe(true);
+    expect(server.packageRequests()).toBe(before);
+    await run.close();
+    server.offer();
+    const offered = await start('iPhone 14');
+    await offered.dialog.waitForOpen();
+    await settle(offered.page);
+    await offered.page.screenshot({ path: `${SHOTS}-offered-iPhone-14.png` });
+    await offered.close();
+    server.offer({ isForceUpdate: true });
+    const forced = await start('Pixel 7');
+    await forced.dialog.waitForOpen();
+    await settle(forced.page);
+    await forced.page.screenshot({ path: `${SHOTS}-forced-Pixel-7.png` });
+    await forced.close();
+  });
+});
