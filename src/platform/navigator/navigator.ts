@@ -72,8 +72,11 @@ export class AppNavigator {
   /** Pushes `page` with the standard transition and removes every route below it. */
   async pushAndRemoveAll(page: ReactElement): Promise<void> {
     modalRoutes.closeAll();
-    await this.push(page);
-    this.#routes = this.#routes.slice(-1);
+    // The new page is the only route from the start, so nothing offers a way back during the push.
+    const id = this.newRouteId();
+    this.#routes = [{ id }];
+    this.#changed();
+    await this.#requireView().push(page, id, true);
     await this.#requireView().removeBelowTop();
     this.#changed();
   }

@@ -1,0 +1,7 @@
+/** One chapter as the chapter list shows it. */
+export class TheoryExaminationChapterListModel {
+  constructor(
+    readonly index: number,
+    readonly name: string,
+  ) {}
+}

@@ -1,0 +1,224 @@
+import { IonRippleEffect } from '@ionic/react';
+import { useImperativeHandle, useLayoutEffect, useRef, useState, type ReactNode, type Ref } from 'react';
+import Swiper from 'swiper';
+import { Virtual } from 'swiper/modules';
+import 'swiper/css';
+import 'swiper/css/virtual';
+import './swiper_component.css';
+
+export const SWIPER_HINT_TEXT = '点击切换按钮或左右滑动屏幕，即可轻松切换页面~';
+/** Length of an animated turn, with the CSS ease curve (see the stylesheet). */
+export const SWIPER_TURN_MS = 300;
+
+/** What the owner of a `SwiperComponent` can ask of it. */
+export interface SwiperComponentState {
+  /** Turns to the next page, animated; after the last comes the first. */
+  next(): void;
+}
+
+interface SwiperComponentProps {
+  itemBuilder: (position: number) => ReactNode;
+  itemCount: number;
+  ref?: Ref<SwiperComponentState>;
+}
+
+/**
+ * The pages the view has rendered, as Swiper's virtual window reports it: positions `from`..`to` on
+ * an endless line (position p shows page p mod itemCount), the first of them `offset` pixels in.
+ * `shift` keeps each slot's key across the loop's jumps, so that a page in view survives them.
+ */
+interface RenderedWindow {
+  readonly from: number;
+  readonly to: number;
+  readonly offset: number;
+  readonly shift: number;
+}
+
+const mod = (n: number, m: number): number => ((n % m) + m) % m;
+
+function sameKeys(a: ReadonlySet<number>, b: ReadonlySet<number>): boolean {
+  if (a.size !== b.size) return false;
+  for (const key of a) if (!b.has(key)) return false;
+  return true;
+}
+
+/**
+ * An endless, horizontally swipeable pager with a control bar over its bottom. Only the page in
+ * view (and, during a turn, the incoming one) holds content: a page that leaves the view is
+ * discarded, and comes back built anew.
+ */
+export function SwiperComponent({ itemBuilder, itemCount, ref }: SwiperComponentProps) {
+  const containerRef = useRef<HTMLDivElement>(null);
+  const swiperRef = useRef<Swiper | undefined>(undefined);
+  const [rendered, setRendered] = useState<RenderedWindow | undefined>(undefined);
+  const [live, setLive] = useState<ReadonlySet<number>>(() => new Set());
+  const [currentPosition, setCurrentPosition] = useState(0);
+  // Pages built for the slots that hold one, kept so that redraws of the pager do not rebuild them.
+  const built = useRef(new Map<number, ReactNode>());
+
+  const requireSwiper = (): Swiper => {
+    const swiper = swiperRef.current;
+    if (!swiper) throw new Error('The pager is not shown yet');
+    return swiper;
+  };
+
+  useImperativeHandle(ref, () => ({ next: () => void requireSwiper().slideNext(SWIPER_TURN_MS) }), []);
+
+  useLayoutEffect(() => {
+    const element = containerRef.current;
+    if (!element) return;
+    let shift = 0;
+    let inLoopFix = false;
+    let activeBeforeLoopFix = 0;
+    let liveKeys: ReadonlySet<number> = new Set();
+    let settleQueued = false;
+
+    const publish = (keys: ReadonlySet<number>) => {
+      if (sameKeys(keys, liveKeys)) return;
+      liveKeys = keys;
+      setLive(keys);
+    };
+    // Keys of the slots that overlap the view at the swiper's current translate.
+    const visibleKeys = (swiper: Swiper): Set<number> => {
+      const keys = new Set<number>();
+      const { from, to, slidesBefore = 0 } = swiper.virtual as Swiper['virtual'] & { slidesBefore?: number };
+      const size = swiper.size;
+      const viewStart = -swiper.translate;
+      for (let i = from; i <= to; i++) {
+        const left = swiper.slidesGrid[i + slidesBefore] ?? (i + slidesBefore) * size;
+        const overlap = Math.min(left + size, viewStart + size) - Math.max(left, viewStart);
+        if (overlap > 1) keys.add(i + shift);
+      }
+      return keys;
+    };
+    const union = (a: ReadonlySet<number>, b: ReadonlySet<number>) => new Set([...a, ...b]);
+    const dragging = (swiper: Swiper) => Boolean((swiper.touchEventsData as { isMoved?: boolean }).isMoved);
+    // A programmatic move keeps the page it leaves until the turn has ended; one that is not
+    // animated (a resize, a jump) settles at once.
+    const settleSoon = (swiper: Swiper) => {
+      if (settleQueued) return;
+      settleQueued = true;
+      queueMicrotask(() => {
+        settleQueued = false;
+        if (!swiper.destroyed && !swiper.animating && !dragging(swiper)) publish(visibleKeys(swiper));
+      });
+    };
+
+    const swiper = new Swiper(element, {
+      modules: [Virtual],
+      loop: true,
+      speed: SWIPER_TURN_MS,
+      slidesPerView: 1,
+      initialSlide: 0,
+      virtual: {
+        enabled: true,
+        slides: Array.from({ length: itemCount }, (_, i) => i),
+        cache: false,
+        renderExternalUpdate: false,
+        renderExternal: ({ from, to, offset }: { from: number; to: number; offset: number }) => setRendered({ from, to, offset, shift }),
+      },
+      on: {
+        setTranslate(s) {
+          if (inLoopFix) return;
+          if (dragging(s)) publish(visibleKeys(s));
+          else {
+            publish(union(liveKeys, visibleKeys(s)));
+            settleSoon(s);
+          }
+        },
+        transitionEnd(s) {
+          if (!inLoopFix) publish(visibleKeys(s));
+        },
+        beforeLoopFix(s) {
+          inLoopFix = true;
+          activeBeforeLoopFix = s.activeIndex;
+        },
+        loopFix(s) {
+          inLoopFix = false;
+          // The loop jumped by a whole round; the slots in view keep their keys.
+          shift -= s.activeIndex - activeBeforeLoopFix;
+          const { from, to, offset } = s.virtual as Swiper['virtual'] & { offset: number };
+          setRendered({ from, to, offset, shift });
+          publish(union(liveKeys, visibleKeys(s)));
+          settleSoon(s);
+        },
+        realIndexChange(s) {
+          setCurrentPosition(s.realIndex);
+        },
+      },
+    });
+    swiperRef.current = swiper;
+    publish(visibleKeys(swiper));
+    return () => {
+      swiperRef.current = undefined;
+      swiper.destroy(true, false);
+    };
+    // The pager is built once for its item count; its owner never changes it.
+  }, []);
+
+  // Swiper measures the slots only once they are on the page.
+  useLayoutEffect(() => {
+    const swiper = swiperRef.current;
+    if (!swiper || swiper.destroyed || !rendered) return;
+    swiper.updateSlides();
+    swiper.updateProgress();
+    swiper.updateSlidesClasses();
+  }, [rendered]);
+
+  const slots: ReactNode[] = [];
+  if (rendered) {
+    for (const key of [...built.current.keys()]) if (!live.has(key)) built.current.delete(key);
+    for (let i = rendered.from; i <= rendered.to; i++) {
+      const key = i + rendered.shift;
+      const position = mod(i, itemCount);
+      let content: ReactNode = null;
+      if (live.has(key)) {
+        if (!built.current.has(key)) built.current.set(key, itemBuilder(position));
+        content = built.current.get(key);
+      }
+      slots.push(
+        <div key={key} className="swiper-slide" data-swiper-slide-index={position} style={{ left: `${rendered.offset}px` }}>
+          {content}
+        </div>,
+      );
+    }
+  }
+
+  const buildPreviousPageButton = () => (
+    <button type="button" className="swiper-component-button ion-activatable" aria-label="上一页" onClick={() => void requireSwiper().slidePrev(SWIPER_TURN_MS)}>
+      <span className="material-icons" aria-hidden="true">
+        chevron_left
+      </span>
+      <IonRippleEffect type="unbounded" />
+    </button>
+  );
+  const buildPageContent = (position: number, count: number) => (
+    <div className="swiper-component-counter" aria-live="polite" data-component="SwiperCounter">
+      {`${position + 1}/${count}`}
+    </div>
+  );
+  const buildNextPageButton = () => (
+    <button type="button" className="swiper-component-button ion-activatable" aria-label="下一页" onClick={() => void requireSwiper().slideNext(SWIPER_TURN_MS)}>
+      <span className="material-icons" aria-hidden="true">
+        chevron_right
+      </span>
+      <IonRippleEffect type="unbounded" />
+    </button>
+  );
+
+  return (
+    <div className="swiper-component" data-component="SwiperComponent">
+      <div className="swiper" ref={containerRef}>
+        <div className="swiper-wrapper">{slots}</div>
+      </div>
+      <div className="swiper-component-bar">
+        <div className="swiper-component-bar-line">
+          {buildPreviousPageButton()}
+          {buildPageContent(currentPosition, itemCount)}
+          {buildNextPageButton()}
+        </div>
+        <div className="swiper-component-hint">{SWIPER_HINT_TEXT}</div>
+      </div>
+    </div>
+  );
+}

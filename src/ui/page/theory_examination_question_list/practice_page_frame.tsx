@@ -1,0 +1,91 @@
+import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { TheoryExaminationQuestionService } from '../../../service/theory_examination_question_service.ts';
+import { ListUtils } from '../../../util/list_utils.ts';
+import { AppBarBackControl, useCanPop } from '../../component/custom_app_bar.tsx';
+import { LoadingComponent } from '../../component/loading_component.tsx';
+import { TheoryExaminationQuestionListPage } from './theory_examination_question_list_page.tsx';
+import { useAfterFirstFrame } from './use_after_first_frame.ts';
+import './practice_page_frame.css';
+
+export const NO_QUESTION_TEXT = '暂无对应的考试题目';
+
+export type QuestionIdQuery = (service: TheoryExaminationQuestionService) => Promise<number[] | undefined>;
+
+interface PracticePageFrameProps {
+  /** The page's class name, for its root. */
+  pageName: string;
+  title: string;
+  /** The page's one query for its question ids. */
+  query: QuestionIdQuery;
+}
+
+/**
+ * What the four practice pages share: their title bar, the loading placeholder, and the pager or
+ * the empty state. They differ only in title and query. The query runs once, after the first
+ * frame; there is no retry, and a load that ends after the page has closed is dropped.
+ */
+export function PracticePageFrame({ pageName, title, query }: PracticePageFrameProps) {
+  const [body, setBody] = useState<ReactNode>(null);
+  const [theoryExaminationQuestionService] = useState(() => TheoryExaminationQuestionService.getInstance());
+  const open = useRef(true);
+  const canPop = useCanPop();
+
+  const initDataLoadingComponentWidget = () => (
+    <div className="practice-loading">
+      <LoadingComponent width={50} height={50} />
+    </div>
+  );
+  const initDataLoadingComponent = initDataLoadingComponentWidget();
+
+  const buildNoDataWidget = () => (
+    <div className="practice-empty" data-component="NoData">
+      <span className="material-icons practice-empty-icon" aria-hidden="true">
+        import_contacts
+      </span>
+      <span className="practice-empty-text">{NO_QUESTION_TEXT}</span>
+    </div>
+  );
+
+  const buildQuestionSwiper = async (): Promise<ReactNode> => {
+    const questionIdList = await query(theoryExaminationQuestionService);
+    if (ListUtils.isEmpty(questionIdList)) return buildNoDataWidget();
+    return <TheoryExaminationQuestionListPage questionIdList={questionIdList} />;
+  };
+
+  const initQuestionSwiper = async () => {
+    setBody(initDataLoadingComponent);
+    const next = await buildQuestionSwiper();
+    if (open.current) setBody(next);
+  };
+
+  useAfterFirstFrame(() => {
+    // A failed query is not caught: it reaches the log of unhandled errors, and the page stays as it is.
+    void initQuestionSwiper();
+  });
+  useEffect(() => {
+    open.current = true;
+    return () => void (open.current = false);
+  }, []);
+
+  return (
+    <IonPage data-page={pageName}>
+      <IonHeader className="practice-app-bar">
+        <IonToolbar>
+          {canPop && (
+            <IonButtons slot="start">
+              <AppBarBackControl />
+            </IonButtons>
+          )}
+          <IonTitle>
+            <div className="practice-app-bar-title">{title}</div>
+          </IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent scrollY={false}>
+        <div className="practice-body">{body}</div>
+      </IonContent>
+    </IonPage>
+  );
+}
+

@@ -1,0 +1,164 @@
+import { IonRippleEffect } from '@ionic/react';
+import { useLayoutEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import type { TheoryExaminationQuestionDetailModel } from '../../../model/theory_examination_question/theory_examination_question_detail_model.ts';
+import type { TheoryExaminationQuestionOptionModel } from '../../../model/theory_examination_question/theory_examination_question_option_model.ts';
+import { TheoryExaminationQuestionService } from '../../../service/theory_examination_question_service.ts';
+import { ListUtils } from '../../../util/list_utils.ts';
+import { useAfterFirstFrame } from './use_after_first_frame.ts';
+import './theory_examination_question_detail_page.css';
+
+export const CHOSEN_TEXT = '您选择的是：';
+export const RIGHT_ANSWER_TEXT = '      正确答案是：';
+export const EXPLANATION_TEXT = '答案解析：';
+export const NO_EXPLANATION_TEXT = '暂无解析';
+
+let theoryExaminationQuestionService: TheoryExaminationQuestionService | undefined;
+const questionService = () => (theoryExaminationQuestionService ??= TheoryExaminationQuestionService.getInstance());
+
+/** True only for a choice that equals the answer's option exactly (case, blanks and all). */
+export function checkSelectedAnswerIsCorrect(model: TheoryExaminationQuestionDetailModel): boolean {
+  const selected = model.selectedOption;
+  const option = model.answer?.option;
+  return !!selected && !!option && selected === option;
+}
+
+type Mark = 'normal' | 'correct' | 'wrong';
+
+function markOf(model: TheoryExaminationQuestionDetailModel, option: TheoryExaminationQuestionOptionModel): Mark {
+  const selected = model.selectedOption;
+  const answer = model.answer?.option;
+  if (!selected || !answer) return 'normal';
+  if (option.index === answer) return 'correct';
+  if (option.index === selected) return 'wrong';
+  return 'normal';
+}
+
+interface TheoryExaminationQuestionDetailPageProps {
+  position: number;
+  questionId: number;
+  onAnswerCorrect: () => void;
+}
+
+/**
+ * One question of a practice list. It loads its question after its first frame, and answers live
+ * only as long as the card: a question seen again comes as a new card.
+ */
+export function TheoryExaminationQuestionDetailPage({ position, questionId, onAnswerCorrect }: TheoryExaminationQuestionDetailPageProps) {
+  const [model, setModel] = useState<TheoryExaminationQuestionDetailModel | undefined>(undefined);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const alive = useRef(true);
+  useLayoutEffect(() => {
+    alive.current = true;
+    return () => void (alive.current = false);
+  }, []);
+
+  const initData = async () => {
+    const loaded = await questionService().getById(questionId);
+    // A load that ends after the card has gone is dropped.
+    if (alive.current) setModel(loaded);
+  };
+  useAfterFirstFrame(() => void initData());
+
+  const optionItemClickEvent = (current: TheoryExaminationQuestionDetailModel, option: TheoryExaminationQuestionOptionModel) => {
+    current.selectedOption = option.index;
+    if (checkSelectedAnswerIsCorrect(current)) onAnswerCorrect();
+    redraw();
+  };
+
+  const buildTitle = (index: number, title: string | undefined): ReactNode =>
+    title ? <h2 className="question-card-title">{`${index + 1}.${title}`}</h2> : null;
+
+  const buildPic = (path: string | undefined): ReactNode => (path ? <img className="question-card-pic" src={path} alt="" /> : null);
+
+  const buildOptionItemIndexNormalStyle = (option: TheoryExaminationQuestionOptionModel) => (
+    <span className="question-card-mark normal">{option.index}</span>
+  );
+  const buildOptionItemIndexCorrectStyle = () => <span className="question-card-mark correct">✓</span>;
+  const buildOptionItemIndexErrorStyle = () => <span className="question-card-mark wrong">X</span>;
+
+  const buildOptionItemIndex = (current: TheoryExaminationQuestionDetailModel, option: TheoryExaminationQuestionOptionModel): ReactNode => {
+    switch (markOf(current, option)) {
+      case 'correct':
+        return buildOptionItemIndexCorrectStyle();
+      case 'wrong':
+        return buildOptionItemIndexErrorStyle();
+      default:
+        return buildOptionItemIndexNormalStyle(option);
+    }
+  };
+
+  const buildOptionItemTitle = (option: TheoryExaminationQuestionOptionModel) => <OptionTitle text={option.title} />;
+
+  const buildOptionItem = (current: TheoryExaminationQuestionDetailModel, option: TheoryExaminationQuestionOptionModel, key: number) => (
+    <div
+      key={key}
+      className="question-card-option ion-activatable"
+      role="button"
+      tabIndex={0}
+      data-option={option.index}
+      data-mark={markOf(current, option)}
+      onClick={() => optionItemClickEvent(current, option)}
+      onKeyDown={(event) => {
+        if (event.key === 'Enter' || event.key === ' ') {
+          event.preventDefault();
+          optionItemClickEvent(current, option);
+        }
+      }}
+    >
+      {buildOptionItemIndex(current, option)}
+      {buildOptionItemTitle(option)}
+      <IonRippleEffect />
+    </div>
+  );
+
+  const buildOption = (current: TheoryExaminationQuestionDetailModel): ReactNode =>
+    ListUtils.isEmpty(current.optionList) ? null : current.optionList.map((option, i) => buildOptionItem(current, option, i));
+
+  const buildAnswerDescription = (current: TheoryExaminationQuestionDetailModel): ReactNode => {
+    const selected = current.selectedOption;
+    if (!selected || checkSelectedAnswerIsCorrect(current)) return null;
+    const description = current.answer?.description;
+    return (
+      <div className="question-card-answer" data-component="AnswerDescription">
+        <p className="question-card-chosen">{`${CHOSEN_TEXT}${selected}${RIGHT_ANSWER_TEXT}${current.answer?.option ?? ''}`}</p>
+        <p className="question-card-explanation">{`${EXPLANATION_TEXT}${description ? description : NO_EXPLANATION_TEXT}`}</p>
+      </div>
+    );
+  };
+
+  return (
+    <div className="question-card" data-page="TheoryExaminationQuestionDetailPage" data-position={position} data-question-id={questionId} data-loaded={model ? '' : undefined}>
+      {model && (
+        <>
+          {buildTitle(position, model.title)}
+          {buildPic(model.pic)}
+          {buildOption(model)}
+          {buildAnswerDescription(model)}
+        </>
+      )}
+    </div>
+  );
+}
+
+/**
+ * An option's text on one line. When it is wider than its row it scrolls sideways, and then a
+ * sideways drag on it moves the text rather than the pager.
+ */
+function OptionTitle({ text }: { text: string | undefined }) {
+  const ref = useRef<HTMLSpanElement>(null);
+  const [overflows, setOverflows] = useState(false);
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!element) return;
+    const check = () => setOverflows(element.scrollWidth > element.clientWidth + 1);
+    check();
+    const observer = new ResizeObserver(check);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [text]);
+  return (
+    <span ref={ref} className={`question-card-option-title${overflows ? ' swiper-no-swiping' : ''}`}>
+      {text}
+    </span>
+  );
+}
