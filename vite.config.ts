@@ -1,17 +1,115 @@
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 import { readFileSync } from 'node:fs';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
-export default defineConfig({
-  base: './',
-  plugins: [react()],
-  define: {
-    __APP_VERSION__: JSON.stringify(pkg.version),
-  },
-  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
-  worker: { format: 'es' },
-  build: { target: 'es2022', chunkSizeWarningLimit: 1500 },
-  preview: { host: '127.0.0.1', port: 4173, strictPort: false },
+/**
+ * Vite's own output: hashed names directly under assets/. The app's data files, pictures and texts sit
+ * in subfolders of assets/ under fixed names, so they must keep a content revision in the precache.
+ */
+const HASHED_BUILD_OUTPUT = /^assets\/[^/]+-[\w-]{8}\.(?:js|css|wasm|woff2?)$/;
+
+export default defineConfig(({ mode }) => {
+  const env = loadEnv(mode, process.cwd(), 'VITE_');
+  return {
+    base: './',
+    plugins: [
+      react(),
+      contentSecurityPolicy(connectOrigins(env['VITE_UPDATE_DESCRIPTOR_SOURCE'])),
+      VitePWA({
+        // A new version waits until the app can take it up without a break (src/platform/offline/).
+        registerType: 'prompt',
+        injectRegister: false,
+        manifest: {
+          id: './',
+          name: 'Tamrelo',
+          short_name: 'Tamrelo',
+          description: '驾驶证理论考试（科目一、科目四）离线练习',
+          lang: 'zh-CN',
+          dir: 'ltr',
+          start_url: './',
+          scope: './',
+          display: 'standalone',
+          orientation: 'portrait',
+          background_color: '#ffffff',
+          theme_color: '#795548',
+          categories: ['education'],
+          icons: [
+            { src: 'icons/icon_192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+            { src: 'icons/icon_512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+            { src: 'icons/app_icon.svg', sizes: 'any', type: 'image/svg+xml', purpose: 'any' },
+            { src: 'icons/icon_maskable_192.png', sizes: '192x192', type: 'image/png', purpose: 'maskable' },
+            { src: 'icons/icon_maskable_512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+          ],
+        },
+        workbox: {
+          // Everything the app reads, so that a first visit is enough to work offline; the woff
+          // fallback of the icon font is left out (every browser with service workers reads woff2).
+          globPatterns: ['**/*.{html,js,css,wasm,woff2,webmanifest,svg,png,gif,txt,data}'],
+          maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
+          dontCacheBustURLsMatching: HASHED_BUILD_OUTPUT,
+          // The first installation takes over the open page, so that its later reads come from the
+          // cache; later versions wait (no skipWaiting) and are taken up by the page itself.
+          clientsClaim: true,
+          skipWaiting: false,
+          cleanupOutdatedCaches: true,
+          navigateFallback: 'index.html',
+          // One script to compare when the browser checks for a new version.
+          inlineWorkboxRuntime: true,
+        },
+      }),
+    ],
+    define: {
+      __APP_VERSION__: JSON.stringify(pkg.version),
+    },
+    optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+    worker: { format: 'es' },
+    build: {
+      target: 'es2022',
+      chunkSizeWarningLimit: 1500,
+      rolldownOptions: {
+        treeshake: {
+          // @ionic/react names every Ionic component, so each component module is reached; none of
+          // them does anything on evaluation but define its element class, and the React wrappers only
+          // register the elements they render. Unused components are dropped (about 800 KB of 1.5 MB).
+          moduleSideEffects: [{ test: /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/, sideEffects: false }],
+        },
+      },
+    },
+    preview: { host: '127.0.0.1', port: 4173, strictPort: false },
+  };
 });
+
+/** Origins beyond the app's own that the page may connect to: the update descriptor's, when a build names one. */
+function connectOrigins(updateDescriptorSource: string | undefined): string[] {
+  const source = updateDescriptorSource?.trim();
+  if (!source) return [];
+  const url = new URL(source);
+  return url.protocol === 'https:' || url.protocol === 'http:' ? [url.origin] : [];
+}
+
+const POLICY_META = /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]*)"\s*\/?>/i;
+
+/**
+ * The policy lives in index.html (and the static server sends the same text as a header). A build
+ * with an update source adds that origin to connect-src; the dev server, which needs an inline
+ * preamble and a websocket, runs without it.
+ */
+function contentSecurityPolicy(extraConnectOrigins: readonly string[]): Plugin {
+  return {
+    name: 'tamrelo:content-security-policy',
+    transformIndexHtml: {
+      order: 'pre',
+      handler(html, context) {
+        const meta = POLICY_META.exec(html);
+        if (!meta) throw new Error('index.html has no Content-Security-Policy meta tag');
+        if (context.server) return html.replace(POLICY_META, '');
+        if (extraConnectOrigins.length === 0) return html;
+        const policy = meta[1]!.replace(/connect-src 'self'/, `connect-src 'self' ${extraConnectOrigins.join(' ')}`);
+        return html.replace(POLICY_META, `<meta http-equiv="Content-Security-Policy" content="${policy}" />`);
+      },
+    },
+  };
+}

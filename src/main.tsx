@@ -15,6 +15,8 @@ import { appNavigator } from './platform/navigator/navigator.ts';
 import { installPlatform } from './platform/platform_services.ts';
 import { registerPlugins } from './platform/platform_plugins.ts';
 import { ModalHost } from './platform/modal/modal_host.tsx';
+import { bridgeNativeBack } from './platform/native/native_back_bridge.ts';
+import { startOfflineSupport } from './platform/offline/offline_support.ts';
 import { exitApp, onAppExit } from './platform/process/exit_app.ts';
 import { lookFor, targetPlatform } from './platform/target_platform.ts';
 import { ToastOverlayHost } from './platform/toast_overlay/toast_overlay_host.tsx';
@@ -49,6 +51,8 @@ function ensureInitialized(): void {
   installDiagnostics(services, DATABASE_NAME);
   const unbridge = bridgeHistoryBack(appNavigator);
   appNavigator.setExitHandler(() => void exitApp(0));
+  void bridgeNativeBack(appNavigator);
+  startOfflineSupport();
   onAppExit(() => services.sqlite.terminate());
   onAppExit(unbridge);
 }

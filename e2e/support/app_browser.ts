@@ -9,9 +9,12 @@ export type Device = 'Pixel 7' | 'iPhone 14';
 
 const DIST = new URL('../../dist/', import.meta.url);
 
-export function deviceOptions(device: Device = 'Pixel 7'): BrowserContextOptions {
+/** Suites run without the service worker (its cache would hide what the app requests) unless they ask for it. */
+export type ServiceWorkers = 'allow' | 'block';
+
+export function deviceOptions(device: Device = 'Pixel 7', serviceWorkers: ServiceWorkers = 'block'): BrowserContextOptions {
   const { defaultBrowserType: _ignored, ...options } = devices[device];
-  return { ...options, locale: 'zh-CN', reducedMotion: 'no-preference' };
+  return { ...options, locale: 'zh-CN', reducedMotion: 'no-preference', serviceWorkers };
 }
 
 /** The built app served from dist/, with a fresh Chromium; close() ends both. */
@@ -19,12 +22,13 @@ export class AppBrowser {
   private constructor(
     readonly server: StaticServer,
     readonly browser: Browser,
+    private readonly serviceWorkers: ServiceWorkers,
   ) {}
 
-  static async start(server: Partial<StaticServerOptions> = {}): Promise<AppBrowser> {
+  static async start(server: Partial<StaticServerOptions> = {}, options: { serviceWorkers?: ServiceWorkers } = {}): Promise<AppBrowser> {
     const served = await startStaticServer({ root: DIST, ...server });
     const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS, headless: true });
-    return new AppBrowser(served, browser);
+    return new AppBrowser(served, browser, options.serviceWorkers ?? 'block');
   }
 
   get url(): string {
@@ -33,7 +37,7 @@ export class AppBrowser {
 
   /** A context with empty storage, in phone emulation. */
   newContext(device: Device = 'Pixel 7'): Promise<BrowserContext> {
-    return this.browser.newContext(deviceOptions(device));
+    return this.browser.newContext(deviceOptions(device, this.serviceWorkers));
   }
 
   async close(): Promise<void> {
@@ -47,10 +51,12 @@ export class PersistentProfile {
   readonly dir = mkdtempSync(join(tmpdir(), 'tamrelo-profile-'));
   #context: BrowserContext | undefined;
 
+  constructor(private readonly serviceWorkers: ServiceWorkers = 'block') {}
+
   async open(device: Device = 'Pixel 7'): Promise<BrowserContext> {
     await this.closeContext();
     this.#context = await chromium.launchPersistentContext(this.dir, {
-      ...deviceOptions(device),
+      ...deviceOptions(device, this.serviceWorkers),
       executablePath: chromiumPath(),
       args: CHROMIUM_ARGS,
       headless: true,

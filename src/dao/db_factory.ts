@@ -6,9 +6,9 @@ import { toastOverlay } from '../platform/toast_overlay/toast_overlay.ts';
 import { ListUtils } from '../util/list_utils.ts';
 import { BaseDao } from './base_dao.ts';
 import { DbConfig } from './db_config.ts';
+import { DATABASE_NAME, DATABASE_VERSION } from './database_version.ts';
 
-export const DATABASE_NAME = 'tamrelo_database.db';
-export const DATABASE_VERSION = 2;
+export { DATABASE_NAME, DATABASE_VERSION } from './database_version.ts';
 
 /** Owns the one database handle: opened once, never closed while the app runs. */
 export class DbFactory {

@@ -5,7 +5,7 @@ import { TheoryExaminationQuestionPo } from '../po/theory_examination_question_p
 import { DataSourceFileUtils } from '../util/data_source_file_utils.ts';
 import { BaseDao } from './base_dao.ts';
 import { insertAll } from './insert_all.ts';
-import { QuestionLoadMarker } from './question_load_marker.ts';
+import { DATABASE_VERSION, PARTLY_LOADED_VERSION } from './database_version.ts';
 
 /** The question number order, the default of the practice lists. */
 export const QUESTION_ORDER_BY_INDEX = '`index` asc';
@@ -41,20 +41,34 @@ export class TheoryExaminationQuestionDao extends BaseDao<TheoryExaminationQuest
   /** Empties the table through `db`, then starts the question load 100 ms later without waiting for it. */
   async initData(db: Database): Promise<void> {
     await this.clearData(db);
-    QuestionLoadMarker.setPending();
     this.#load = new Promise<void>((resolve) => setTimeout(resolve, QUESTION_LOAD_DELAY_MS))
-      .then(() => DataSourceFileUtils.readQuestionLine((list) => this.createBath(list)))
+      .then(() => this.#loadFiles())
       .then(
-        () => {
-          QuestionLoadMarker.clear();
-          markStartUp('tamrelo:questions-loaded');
-        },
-        (error: unknown) => {
-          // A bad file fails the same way every time: not worth a reload at each start.
-          QuestionLoadMarker.clear();
-          log.error('Loading the questions failed', error);
-        },
+        () => markStartUp('tamrelo:questions-loaded'),
+        (error: unknown) => log.error('Loading the questions failed', error),
       );
+  }
+
+  /**
+   * Inserts file after file. The first batch also marks the file as partly loaded and the second
+   * marks it whole again, each in its batch's transaction; the bank is never left half filled
+   * under the full version.
+   */
+  async #loadFiles(): Promise<void> {
+    let batches = 0;
+    // Its own transactions, after the opening's: a batch that joined the creation would have its
+    // version mark overwritten when the opening sets the schema version.
+    await (await this.requireDb()).afterTransaction();
+    try {
+      await DataSourceFileUtils.readQuestionLine((list) => {
+        batches++;
+        return this.createBath(list, batches === 1 ? PARTLY_LOADED_VERSION : DATABASE_VERSION);
+      });
+    } finally {
+      // A missing second file ends the bank; a bad one fails the same way every time, so it is
+      // not loaded again at each start either.
+      if (batches === 1) await (await this.requireDb()).setVersion(DATABASE_VERSION);
+    }
   }
 
   /** The background load of this run, if one was started; for callers that must see the whole bank. */
@@ -62,16 +76,21 @@ export class TheoryExaminationQuestionDao extends BaseDao<TheoryExaminationQuest
     return this.#load;
   }
 
-  /** Starts the load again when a previous run was closed before its load had finished. */
+  /**
+   * Starts the load again when a previous run was closed before its first batch: the table is
+   * then empty. (A run closed after it left the file at the partly loaded version, which the
+   * opening's upgrade has already reloaded.)
+   */
   async resumeInterruptedLoad(): Promise<boolean> {
-    if (this.#load || !QuestionLoadMarker.isPending()) return false;
-    log.warn('The previous question load did not finish; loading the questions again');
+    if (this.#load) return false;
     try {
-      await this.initData(await this.requireDb());
+      const db = await this.requireDb();
+      if ((await db.rawQuery(`SELECT 1 FROM ${this.tableName} LIMIT 1`)).length > 0) return false;
+      log.warn('The question table is empty; loading the questions again');
+      await this.initData(db);
       return true;
     } catch (error) {
       // The app still opens: practice shows what the table holds.
-      QuestionLoadMarker.clear();
       log.error('Loading the questions again failed', error);
       return false;
     }
@@ -81,8 +100,9 @@ export class TheoryExaminationQuestionDao extends BaseDao<TheoryExaminationQuest
     return db.delete(this.tableName);
   }
 
-  async createBath(list: readonly TheoryExaminationQuestionPo[]): Promise<void> {
-    await insertAll(await this.requireDb(), this.tableName, list);
+  /** Inserts the records as one batch; `userVersion`, when given, is set in the same transaction. */
+  async createBath(list: readonly TheoryExaminationQuestionPo[], userVersion?: number): Promise<void> {
+    await insertAll(await this.requireDb(), this.tableName, list, userVersion === undefined ? [] : [`PRAGMA user_version = ${userVersion}`]);
   }
 
   /**

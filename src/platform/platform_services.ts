@@ -6,20 +6,12 @@ export interface AssetBundle {
   loadString(path: string): Promise<string>;
 }
 
-/** Small persistent key-value settings outside the database. */
-export interface Preferences {
-  get(key: string): string | undefined;
-  set(key: string, value: string): void;
-  remove(key: string): void;
-}
-
 /** Everything the app takes from the platform, installed once at start (or by a test). */
 export interface PlatformServices {
   readonly sqlite: SqliteDriver;
   databasesDirectory(): Promise<string>;
   joinPath(directory: string, name: string): string;
   readonly assets: AssetBundle;
-  readonly preferences: Preferences;
 }
 
 let services: PlatformServices | undefined;

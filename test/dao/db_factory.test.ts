@@ -190,7 +190,8 @@ describe('an interrupted question load', () => {
     await first.InitDbService.init();
     if (holdFile2) {
       await reachedFile2;
-      expect(inspect(dir).questions).toBe(3);
+      // File 1 is in and marked as a partly loaded bank.
+      expect(inspect(dir)).toMatchObject({ questions: 3, version: 1 });
     } else {
       expect(inspect(dir).questions).toBe(0);
     }

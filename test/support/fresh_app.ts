@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { vi } from 'vitest';
-import type { AssetBundle, Preferences } from '../../src/platform/platform_services.ts';
+import type { AssetBundle } from '../../src/platform/platform_services.ts';
 
 /** Asset path → content; null leaves the file out. */
 export type AssetFiles = Readonly<Record<string, string | null>>;
@@ -11,17 +11,11 @@ export interface AppDir {
   readonly dir: string;
   readonly databasesDirectory: string;
   readonly dbPath: string;
-  /** The preferences as the last "process" left them; they survive restarts, as the browser's storage does. */
-  stored: Map<string, string>;
 }
 
 export function newAppDir(): AppDir {
   const dir = mkdtempSync(join(tmpdir(), 'tamrelo-test-'));
-  return { dir, databasesDirectory: join(dir, 'databases'), dbPath: join(dir, 'databases', 'tamrelo_database.db'), stored: new Map() };
-}
-
-function preferencesOf(values: Map<string, string>): Preferences {
-  return { get: (k) => values.get(k), set: (k, v) => void values.set(k, v), remove: (k) => void values.delete(k) };
+  return { dir, databasesDirectory: join(dir, 'databases'), dbPath: join(dir, 'databases', 'tamrelo_database.db') };
 }
 
 export function writeAssets(root: string, files: AssetFiles): void {
@@ -43,9 +37,7 @@ export async function startApp(appDir: AppDir, files: AssetFiles, options: { wra
   writeAssets(assetRoot, files);
   const services = await import('../../src/platform/platform_services.ts');
   const node = await import('../../src/platform/node/node_platform.ts');
-  // Each process works on its own copy; a stopped process's late writes never reach the next one.
-  const values = new Map(appDir.stored);
-  const base = node.createNodePlatform({ databasesDirectory: appDir.databasesDirectory, assetRoot, preferences: preferencesOf(values) });
+  const base = node.createNodePlatform({ databasesDirectory: appDir.databasesDirectory, assetRoot });
   services.installPlatform({ ...base, assets: options.wrapAssets ? options.wrapAssets(base.assets) : base.assets });
 
   const { toastOverlay } = await import('../../src/platform/toast_overlay/toast_overlay.ts');
@@ -66,10 +58,7 @@ export async function startApp(appDir: AppDir, files: AssetFiles, options: { wra
     toasts,
     /** Waits for the background question load of this run, if any. */
     loaded: async () => void (await TheoryExaminationQuestionDao.getInstance().loading),
-    /** Ends this "process": its storage is what it wrote so far, and its handle is closed. */
-    stop: async () => {
-      appDir.stored = new Map(values);
-      await DbFactory.database?.close();
-    },
+    /** Ends this "process": its handle is closed, so a late write of it fails as it would in a dead process. */
+    stop: async () => void (await DbFactory.database?.close()),
   };
 }

@@ -1,4 +1,4 @@
-import type { AssetBundle, PlatformServices, Preferences } from '../platform_services.ts';
+import type { AssetBundle, PlatformServices } from '../platform_services.ts';
 import { WorkerSqliteDriver } from '../sqlite/worker/worker_driver.ts';
 
 /** Databases live in a fixed virtual directory of the origin-private file system. */
@@ -12,36 +12,11 @@ const fetchAssets: AssetBundle = {
   },
 };
 
-const localPreferences: Preferences = {
-  get: (key) => {
-    try {
-      return localStorage.getItem(key) ?? undefined;
-    } catch {
-      return undefined;
-    }
-  },
-  set: (key, value) => {
-    try {
-      localStorage.setItem(key, value);
-    } catch {
-      // Without storage the marker is lost; the database still opens.
-    }
-  },
-  remove: (key) => {
-    try {
-      localStorage.removeItem(key);
-    } catch {
-      // As above.
-    }
-  },
-};
-
 export function createBrowserPlatform(): PlatformServices & { readonly sqlite: WorkerSqliteDriver } {
   return {
     sqlite: new WorkerSqliteDriver(),
     databasesDirectory: () => Promise.resolve(DATABASES_DIRECTORY),
     joinPath: (directory, name) => `${directory.replace(/\/+$/, '')}/${name}`,
     assets: fetchAssets,
-    preferences: localPreferences,
   };
 }

@@ -8,6 +8,7 @@ export class Database {
   #open = true;
   #transactionDepth = 0;
   #savepoints = 0;
+  #transactionEnd: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly connection: SqliteConnection,
@@ -79,7 +80,14 @@ export class Database {
    */
   async transaction<T>(action: () => Promise<T>, mode: 'EXCLUSIVE' | 'IMMEDIATE' = 'IMMEDIATE'): Promise<T> {
     if (this.inTransaction) throw new SqliteError('A transaction is already open on this handle', 1);
-    await this.execute(`BEGIN ${mode}`);
+    let ended!: () => void;
+    this.#transactionEnd = new Promise<void>((resolve) => (ended = resolve));
+    try {
+      await this.execute(`BEGIN ${mode}`);
+    } catch (error) {
+      ended();
+      throw error;
+    }
     this.#transactionDepth++;
     try {
       const result = await action();
@@ -90,7 +98,13 @@ export class Database {
       throw error;
     } finally {
       this.#transactionDepth--;
+      ended();
     }
+  }
+
+  /** Resolves once no transaction is open on this handle (at once when none is). */
+  afterTransaction(): Promise<void> {
+    return this.#transactionEnd;
   }
 
   /** Sends steps as one unit: in their own transaction, or in a savepoint of the open one. */

@@ -134,3 +134,7 @@ scope.onmessage = (event: MessageEvent<WorkerRequest>) => {
   });
 };
 let queue: Promise<void> = Promise.resolve();
+
+// Started at once rather than at the first request, so that the wasm and the storage get ready
+// while the page is still rendering; a failure reaches the requests (and the next one tries again).
+startEngine().catch(() => undefined);
