@@ -58,7 +58,7 @@ export function InitAppPage() {
     <IonPage data-page="InitAppPage">
       <IonContent className="init-app-content">
         <div className="init-app-column">
-          <img className="init-app-animation" src="assets/image/loading/loading_animation.gif" alt="" width={200} />
+          <img className="init-app-animation" src="assets/image/loading/loading_animation.gif" alt="" width={200} height={120} />
           {failure ? (
             <div className="init-app-failure" role="alert">
               <p className="init-app-text">{failure.message}</p>
