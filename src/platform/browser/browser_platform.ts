@@ -1,5 +1,5 @@
 import type { AssetBundle, PlatformServices } from '../platform_services.ts';
-import { WorkerSqliteDriver } from '../sqlite/worker/worker_driver.ts';
+import type { WorkerSqliteDriver } from '../sqlite/worker/worker_driver.ts';
 
 /** Databases live in a fixed virtual directory of the origin-private file system. */
 const DATABASES_DIRECTORY = '/databases';
@@ -12,9 +12,9 @@ const fetchAssets: AssetBundle = {
   },
 };
 
-export function createBrowserPlatform(): PlatformServices & { readonly sqlite: WorkerSqliteDriver } {
+export function createBrowserPlatform(sqlite: WorkerSqliteDriver): PlatformServices & { readonly sqlite: WorkerSqliteDriver } {
   return {
-    sqlite: new WorkerSqliteDriver(),
+    sqlite,
     databasesDirectory: () => Promise.resolve(DATABASES_DIRECTORY),
     joinPath: (directory, name) => `${directory.replace(/\/+$/, '')}/${name}`,
     assets: fetchAssets,

@@ -1,0 +1,48 @@
+// The least a first start has to do: start the engine, read the files, insert the rows raw.
+import type { FloorReport, FloorRequest, FloorResponse } from './floor_protocol.ts';
+
+declare global {
+  interface Window {
+    /** Page-relative milliseconds (performance.now) of each stage, once the rows are committed. */
+    floorResult?: Promise<FloorTimeline>;
+  }
+}
+
+export interface FloorTimeline extends Omit<FloorReport, 'persistent' | 'chapters' | 'questions'> {
+  readonly received: number;
+  readonly chapters: number;
+  readonly questions: number;
+  readonly persistent: boolean;
+}
+
+const worker = new Worker(new URL('./floor_worker.ts', import.meta.url), { type: 'module', name: 'floor' });
+const data = new URL('../assets/data_source/', location.href);
+const request: FloorRequest = {
+  chapterUrl: new URL('part_1_theory_examination_chapter.data', data).href,
+  questionUrls: [1, 2].map((n) => new URL(`part_${n}_theory_examination_question.data`, data).href),
+};
+
+window.floorResult = new Promise<FloorTimeline>((resolve, reject) => {
+  worker.onmessage = (event: MessageEvent<FloorResponse>) => {
+    const received = performance.now();
+    const response = event.data;
+    if (!response.ok) return reject(new Error(response.error));
+    const r = response.report;
+    const local = (t: number) => t - performance.timeOrigin;
+    resolve({
+      workerStart: local(r.workerStart),
+      wasmReady: local(r.wasmReady),
+      poolReady: local(r.poolReady),
+      schemaReady: local(r.schemaReady),
+      fetched: local(r.fetched),
+      parsed: local(r.parsed),
+      committed: local(r.committed),
+      received,
+      chapters: r.chapters,
+      questions: r.questions,
+      persistent: r.persistent,
+    });
+  };
+  worker.onerror = (event) => reject(new Error(event.message));
+});
+worker.postMessage(request);
