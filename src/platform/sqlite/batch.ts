@@ -5,6 +5,8 @@ import type { SqlStep, SqlValue, StepResult } from './sqlite_types.ts';
 /** Statements collected and then committed together: all of them apply, or none. */
 export class Batch {
   readonly #steps: SqlStep[] = [];
+  /** Insert texts by table and column list: rows of one kind share one, built once per batch. */
+  readonly #insertTexts = new Map<string, string>();
 
   constructor(private readonly db: Database) {}
 
@@ -13,8 +15,14 @@ export class Batch {
   }
 
   insert(table: string, values: Readonly<Record<string, SqlValue | undefined>>, conflict?: ConflictAlgorithm): this {
-    const { sql, args } = buildInsert(table, values, conflict);
-    this.#steps.push({ sql, args, returnsRows: false });
+    const columns = Object.keys(values).filter((name) => values[name] !== undefined);
+    const key = `${conflict ?? ''}\u0000${table}\u0000${columns.join('\u0000')}`;
+    let sql = this.#insertTexts.get(key);
+    if (sql === undefined) {
+      sql = buildInsert(table, values, conflict).sql;
+      this.#insertTexts.set(key, sql);
+    }
+    this.#steps.push({ sql, args: columns.map((name) => values[name] as SqlValue), returnsRows: false });
     return this;
   }
 
