@@ -26,9 +26,11 @@ describe('the consent gate on a first start', () => {
     expect(await consent.dialog.textContent()).toContain('欢迎使用Tamrelo！为了更好的保障您的个人权益，在使用本产品前，请您审慎阅读以下协议：');
     expect(await consent.dialog.textContent()).toContain('如您同意以上内容，请点击同意，开始使用我们的产品和服务！');
     expect(await page.locator('[data-page="PrivacyPolicyDialogPage"]').textContent()).toBe('');
-    expect(await consent.content.evaluate((e) => e.getBoundingClientRect().height)).toBe(600);
-    expect(await consent.policyBox.evaluate((e) => e.getBoundingClientRect().height)).toBe(450);
+    // Layout heights: the dialog's opening animation scales what the screen shows for a moment.
+    expect(await consent.content.evaluate((e) => (e as HTMLElement).offsetHeight)).toBe(600);
+    expect(await consent.policyBox.evaluate((e) => (e as HTMLElement).offsetHeight)).toBe(450);
 
+    await page.waitForTimeout(300);
     const titleTop = await consent.title.evaluate((e) => e.getBoundingClientRect().top);
     const scrolled = await consent.policyBox.evaluate((e) => {
       e.scrollTop = 200;

@@ -56,7 +56,7 @@ describe('the first start', () => {
     await page.goto(app.url);
     const start = new StartScreen(page);
     await expect.poll(() => start.text.isVisible()).toBe(true);
-    expect(await start.animation.evaluate((img: HTMLImageElement) => img.getBoundingClientRect().width)).toBe(200);
+    await expect.poll(() => start.animation.evaluate((img: HTMLImageElement) => img.getBoundingClientRect().width)).toBe(200);
 
     await start.waitForHandOver();
     const copy = Buffer.from(await page.evaluate(() => (window as unknown as { handOverCopy: Promise<number[]> }).handOverCopy));
