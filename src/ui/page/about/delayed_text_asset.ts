@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { delay } from '../../../platform/clock.ts';
 import { log } from '../../../platform/log.ts';
 import { platform } from '../../../platform/platform_services.ts';
-import { useAfterFirstFrame } from '../theory_examination_question_list/use_after_first_frame.ts';
+import { useAfterFirstFrame } from '../../../platform/first_frame.ts';
 
 /**
  * The text of `path`, read 100 ms after the page's first frame: empty until then, and for good when

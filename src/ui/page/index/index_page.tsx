@@ -1,11 +1,12 @@
 import { IonPage } from '@ionic/react';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import type { Swiper as SwiperInstance } from 'swiper';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
 import { APP_NAME } from '../../../config/app_name.ts';
 import { ExaminationKmEnum } from '../../../enum/examination_km_enum.ts';
 import { now, type LocalDateTime } from '../../../platform/clock.ts';
+import { useAfterFirstFrame } from '../../../platform/first_frame.ts';
 import { useBackHook } from '../../../platform/navigator/route_context.ts';
 import { toastOverlay } from '../../../platform/toast_overlay/toast_overlay.ts';
 import { appDialogContext } from '../../component/update_dialog/modal_route_host.tsx';
@@ -36,10 +37,7 @@ export function IndexPage() {
   const pageController = useRef<SwiperInstance | null>(null);
   const lastBackPressedTime = useRef<LocalDateTime | undefined>(undefined);
 
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => checkVersionUpdate());
-    return () => cancelAnimationFrame(frame);
-  }, []);
+  useAfterFirstFrame(checkVersionUpdate);
 
   const isExit = (): boolean => {
     const pressed = now();

@@ -10,7 +10,7 @@ import { VersionUpdateComponent } from '../../component/version_update_component
 import { AboutAppPage } from '../about/about_app_page.tsx';
 import { PrivacyPolicyPage } from '../privacy_policy/privacy_policy_page.tsx';
 import { ProblemFeedbackPage } from '../problem_feedback/problem_feedback_page.tsx';
-import { useAfterFirstFrame } from '../theory_examination_question_list/use_after_first_frame.ts';
+import { useAfterFirstFrame } from '../../../platform/first_frame.ts';
 import './my_page.css';
 
 export const UP_TO_DATE_TEXT = '已是最新版本，无需更新';

@@ -1,6 +1,7 @@
 import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import type { ExaminationKmEnum } from '../../../enum/examination_km_enum.ts';
+import { useAfterFirstFrame } from '../../../platform/first_frame.ts';
 import { MenuNavigationModel } from '../../../model/menu_navigation/menu_navigation_model.ts';
 import { TheoryExaminationChapterService } from '../../../service/theory_examination_chapter_service.ts';
 import { ListUtils } from '../../../util/list_utils.ts';
@@ -44,7 +45,6 @@ export function TheoryExaminationChapterListPage({ examinationKmEnum }: { examin
   const [entries, setEntries] = useState<MenuNavigationModel[] | undefined>();
   // Every load builds new entries: their bars are new elements too.
   const [generation, setGeneration] = useState(0);
-  const started = useRef(false);
 
   const initTheoryExaminationChapterList = useCallback(async () => {
     const list = await buildTheoryExaminationChapterWidgetList(examinationKmEnum);
@@ -53,12 +53,7 @@ export function TheoryExaminationChapterListPage({ examinationKmEnum }: { examin
   }, [examinationKmEnum]);
 
   // Once, after the first frame: returning from a chapter does not reload the list.
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    const frame = requestAnimationFrame(() => void initTheoryExaminationChapterList());
-    return () => cancelAnimationFrame(frame);
-  }, [initTheoryExaminationChapterList]);
+  useAfterFirstFrame(() => void initTheoryExaminationChapterList());
 
   const onRefresh = (event: CustomEvent<RefresherEventDetail>) => {
     void initTheoryExaminationChapterList();

@@ -5,7 +5,7 @@ import { ListUtils } from '../../../util/list_utils.ts';
 import { AppBarBackControl, useCanPop } from '../../component/custom_app_bar.tsx';
 import { LoadingComponent } from '../../component/loading_component.tsx';
 import { TheoryExaminationQuestionListPage } from './theory_examination_question_list_page.tsx';
-import { useAfterFirstFrame } from './use_after_first_frame.ts';
+import { useAfterFirstFrame } from '../../../platform/first_frame.ts';
 import './practice_page_frame.css';
 
 export const NO_QUESTION_TEXT = '暂无对应的考试题目';

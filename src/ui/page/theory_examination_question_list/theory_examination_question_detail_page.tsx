@@ -4,7 +4,7 @@ import type { TheoryExaminationQuestionDetailModel } from '../../../model/theory
 import type { TheoryExaminationQuestionOptionModel } from '../../../model/theory_examination_question/theory_examination_question_option_model.ts';
 import { TheoryExaminationQuestionService } from '../../../service/theory_examination_question_service.ts';
 import { ListUtils } from '../../../util/list_utils.ts';
-import { useAfterFirstFrame } from './use_after_first_frame.ts';
+import { useAfterFirstFrame } from '../../../platform/first_frame.ts';
 import './theory_examination_question_detail_page.css';
 
 export const CHOSEN_TEXT = '您选择的是：';
