@@ -3,7 +3,7 @@ import { appNavigator } from '../../platform/navigator/navigator.ts';
 import { platform } from '../../platform/platform_services.ts';
 import { exitApp } from '../../platform/process/exit_app.ts';
 import { PrivacyPolicyAgreeRecordService } from '../../service/privacy_policy_agree_record_service.ts';
-import { IndexPage } from '../page/index/index_page.tsx';
+import { loadIndexPage } from '../page/index/load_index_page.tsx';
 import { BasicDialogAction } from './dialog/basic_dialog_action.tsx';
 import { BasicDialogAlert } from './dialog/basic_dialog_alert.tsx';
 import { showPlatformDialog } from './dialog/platform_dialog.tsx';
@@ -67,7 +67,7 @@ export class PrivacyPolicyDialogComponent {
 
   static async agreeButtonClickEvent(): Promise<void> {
     await PrivacyPolicyDialogComponent.insertAgreePrivacyPolicy();
-    await appNavigator.pushAndRemoveAll(<IndexPage />);
+    await appNavigator.pushAndRemoveAll(await loadIndexPage());
   }
 
   static async insertAgreePrivacyPolicy(): Promise<void> {

@@ -2,13 +2,13 @@ import { IonContent, IonPage } from '@ionic/react';
 import { useEffect } from 'react';
 import { appNavigator } from '../../../platform/navigator/navigator.ts';
 import { PrivacyPolicyDialogComponent } from '../../component/privacy_policy_dialog_component.tsx';
-import { IndexPage } from '../index/index_page.tsx';
+import { loadIndexPage } from '../index/load_index_page.tsx';
 
 /** The consent gate: straight on to the main screen when consent is on record, else the dialog. */
 export function PrivacyPolicyDialogPage() {
   useEffect(() => {
     void showPrivacyPolicyDialog().then((agreed) => {
-      if (agreed) void appNavigator.pushAndRemoveAll(<IndexPage />);
+      if (agreed) void loadIndexPage().then((page) => appNavigator.pushAndRemoveAll(page));
     });
   }, []);
   return (
