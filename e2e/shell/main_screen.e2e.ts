@@ -80,4 +80,24 @@ describe('the main screen', () => {
     await expect.poll(() => page.evaluate(() => document.body.childElementCount)).toBe(0);
     await context.close();
   });
+
+  it('shows its toast as a white box in the middle that a tap does not close, while the page beneath stays usable', async () => {
+    const context = await app.newContext();
+    const { page, main } = await openMainScreen(context, app.url);
+    await page.goBack();
+    const box = page.locator('.toast-box');
+    await box.waitFor();
+    const style = await box.evaluate((e) => {
+      const s = getComputedStyle(e);
+      const r = e.getBoundingClientRect();
+      return { background: s.backgroundColor, radius: s.borderRadius, centre: Math.round(r.left + r.width / 2) };
+    });
+    expect(style).toEqual({ background: 'rgb(255, 255, 255)', radius: '5px', centre: Math.round(page.viewportSize()!.width / 2) });
+    await box.click();
+    expect(await box.isVisible()).toBe(true);
+    await main.tile('顺序练习').click();
+    await page.locator('[data-page="TheoryExaminationOrderTrainingPage"]').waitFor();
+    expect(await box.isVisible()).toBe(true);
+    await context.close();
+  });
 });
