@@ -1,9 +1,7 @@
 import { AsyncLock } from '../platform/async_lock.ts';
 import type { Database } from '../platform/sqlite/index.ts';
 
-/** Base of the DAOs: one shared handle, fetched once per DAO under the DAO's own lock. */
-/** `T` is the DAO's row record. */
-// eslint-disable-next-line @typescript-eslint/no-unused-vars
+/** Base of the DAOs: one shared handle, fetched once per DAO under the DAO's own lock; `T` is the DAO's row record. */
 export abstract class BaseDao<T> {
   static db: Database | undefined;
   /**

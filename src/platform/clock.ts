@@ -10,13 +10,3 @@ export function now(): LocalDateTime {
   const total = Math.round((performance.timeOrigin + performance.now()) * 1000);
   return { epochMillis: Math.floor(total / 1000), micros: total % 1000 };
 }
-
-/** Runs `task` once after `ms`; the returned function cancels it. */
-export function delay(ms: number, task: () => void): () => void {
-  const timer = setTimeout(task, ms);
-  return () => clearTimeout(timer);
-}
-
-export function sleep(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
-}

@@ -1,5 +1,4 @@
 import { useEffect, useRef, useState } from 'react';
-import { delay } from '../../../platform/clock.ts';
 import { log } from '../../../platform/log.ts';
 import { platform } from '../../../platform/platform_services.ts';
 import { useAfterFirstFrame } from '../../../platform/first_frame.ts';
@@ -11,17 +10,11 @@ import { useAfterFirstFrame } from '../../../platform/first_frame.ts';
 export function useDelayedTextAsset(path: string): string {
   const [content, setContent] = useState('');
   const mounted = useRef(false);
-  const cancel = useRef<() => void>(() => undefined);
   useEffect(() => {
     mounted.current = true;
-    return () => {
-      mounted.current = false;
-      cancel.current();
-    };
+    return () => void (mounted.current = false);
   }, []);
-  useAfterFirstFrame(() => {
-    cancel.current = delay(100, () => void initContent());
-  });
+  useAfterFirstFrame(() => void initContent(), 100);
 
   const initContent = async (): Promise<void> => {
     try {

@@ -1,6 +1,5 @@
 import { IonContent, IonRippleEffect } from '@ionic/react';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { delay } from '../../../platform/clock.ts';
 import { log } from '../../../platform/log.ts';
 import { appNavigator } from '../../../platform/navigator/navigator.ts';
 import { toastOverlay } from '../../../platform/toast_overlay/toast_overlay.ts';
@@ -20,17 +19,11 @@ export function MyPage() {
   const [haveNewVersion, setHaveNewVersion] = useState(false);
   const [currentVersionText, setCurrentVersionText] = useState('');
   const mounted = useRef(false);
-  const cancelCheck = useRef<() => void>(() => undefined);
   useEffect(() => {
     mounted.current = true;
-    return () => {
-      mounted.current = false;
-      cancelCheck.current();
-    };
+    return () => void (mounted.current = false);
   }, []);
-  useAfterFirstFrame(() => {
-    cancelCheck.current = delay(100, () => void checkHaveNewVersion());
-  });
+  useAfterFirstFrame(() => void checkHaveNewVersion(), 100);
 
   const checkHaveNewVersion = async (): Promise<void> => {
     let version: string;
