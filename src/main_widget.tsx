@@ -1,9 +1,4 @@
-import { IonApp, setupIonicReact } from '@ionic/react';
 import { createRoot, type Root } from 'react-dom/client';
-import '@ionic/react/css/core.css';
-import '@ionic/react/css/normalize.css';
-import '@ionic/react/css/structure.css';
-import '@ionic/react/css/typography.css';
 import 'material-icons/iconfont/filled.css';
 import './ui/theme/app.css';
 import { DATABASE_NAME } from './dao/db_factory.ts';
@@ -11,7 +6,7 @@ import { createBrowserPlatform } from './platform/browser/browser_platform.ts';
 import type { WorkerSqliteDriver } from './platform/sqlite/worker/worker_driver.ts';
 import { installDiagnostics } from './platform/browser/diagnostics.ts';
 import { bridgeHistoryBack } from './platform/navigator/history_back_bridge.ts';
-import { NavigationStack } from './platform/navigator/navigation_stack.tsx';
+import { AppStack } from './platform/navigator/app_stack.tsx';
 import { appNavigator } from './platform/navigator/navigator.ts';
 import { installPlatform } from './platform/platform_services.ts';
 import { registerPlugins } from './platform/platform_plugins.ts';
@@ -19,22 +14,19 @@ import { ModalHost } from './platform/modal/modal_host.tsx';
 import { bridgeNativeBack } from './platform/native/native_back_bridge.ts';
 import { startOfflineSupport } from './platform/offline/offline_support.ts';
 import { exitApp, onAppExit } from './platform/process/exit_app.ts';
-import { lookFor, targetPlatform } from './platform/target_platform.ts';
 import { ToastOverlayHost } from './platform/toast_overlay/toast_overlay_host.tsx';
 import { configLoadingOverlay } from './platform/toast_overlay/toast_overlay.ts';
 import { InitAppPage } from './ui/page/init_app/init_app_page.tsx';
 
 export const APP_TITLE = 'Tamrelo';
 
-/** The root: the toast overlay's host around the one navigation stack, whose home is the start page. */
+/** The root: the toast overlay's host around the navigation stack, whose home is the start page, and the dialogs. */
 export function MainWidget() {
   return (
-    <IonApp>
-      <ToastOverlayHost>
-        <NavigationStack home={<InitAppPage />} />
-        <ModalHost />
-      </ToastOverlayHost>
-    </IonApp>
+    <ToastOverlayHost>
+      <AppStack home={<InitAppPage />} />
+      <ModalHost />
+    </ToastOverlayHost>
   );
 }
 
@@ -47,8 +39,6 @@ function ensureInitialized(sqlite: WorkerSqliteDriver): void {
     { name: 'url_launcher', register: () => undefined },
     { name: 'webview', register: () => undefined },
   ]);
-  // Back presses reach the app's navigator through history (and Capacitor natively), not Ionic's own.
-  setupIonicReact({ hardwareBackButton: false, mode: ionicMode() });
   installDiagnostics(services, DATABASE_NAME);
   const unbridge = bridgeHistoryBack(appNavigator);
   appNavigator.setExitHandler(() => void exitApp(0));
@@ -56,15 +46,6 @@ function ensureInitialized(sqlite: WorkerSqliteDriver): void {
   startOfflineSupport();
   onAppExit(() => services.sqlite.terminate());
   onAppExit(unbridge);
-}
-
-/** The toolkit's look follows the platform: iOS on Apple platforms, Material elsewhere. */
-function ionicMode(): 'ios' | 'md' {
-  try {
-    return lookFor(targetPlatform()) === 'ios' ? 'ios' : 'md';
-  } catch {
-    return 'md';
-  }
 }
 
 /** Starts the user interface over the database worker that the entry has already started. */

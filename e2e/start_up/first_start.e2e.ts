@@ -3,6 +3,7 @@ import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AppBrowser, PersistentProfile, watchErrors } from '../support/app_browser.ts';
 import { CHAPTER_FILE, QUESTION_FILE_1, QUESTION_FILE_2, shippedLines } from '../support/bank_files.ts';
+import { damageDatabaseFile } from '../support/damaged_database.ts';
 import { snapshot } from '../support/database_snapshot.ts';
 import { StartScreen } from '../support/start_screen.ts';
 
@@ -148,6 +149,44 @@ describe('a second tab', () => {
     const db = new Database((await snapshot(first)).file, { readonly: true });
     expect(db.prepare('SELECT count(*) FROM tb_theory_examination_question').pluck().get()).toBe(total());
     db.close();
+    await context.close();
+  });
+});
+
+describe('a damaged database file', () => {
+  it('is reported with a way to rebuild it, which asks first and then starts afresh', async () => {
+    const context = await app.newContext();
+    const first = await context.newPage();
+    await first.goto(app.url);
+    await new StartScreen(first).waitForHandOver();
+    await expect.poll(async () => (await snapshot(first)).questions).toBe(total());
+    await first.close();
+
+    const outside = await context.newPage();
+    await outside.goto(`${app.url}icons/app_icon.svg`);
+    await expect.poll(() => damageDatabaseFile(outside), { timeout: 10_000 }).toBe(true);
+    await outside.close();
+
+    const page = await context.newPage();
+    const errors = watchErrors(page);
+    await page.goto(app.url);
+    const screen = new StartScreen(page);
+    await expect.poll(() => screen.failure.textContent(), { timeout: 10_000 }).toContain('本地数据库文件已损坏');
+
+    const rebuild = page.getByRole('button', { name: '重建数据库' });
+    const dialog = page.getByRole('alertdialog', { name: '重建数据库' });
+    await rebuild.click();
+    await page.getByRole('button', { name: '取消' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    expect(await screen.failure.isVisible()).toBe(true);
+
+    await rebuild.click();
+    await page.getByRole('button', { name: '重建', exact: true }).click();
+    await screen.waitForHandOver();
+    await expect.poll(async () => (await snapshot(page)).questions).toBe(total());
+    // Consent went with the old file, so the gate asks again.
+    await page.getByRole('alertdialog', { name: '欢迎使用Tamrelo' }).waitFor();
+    expect(errors.filter((e) => !e.includes('Opening the database failed'))).toEqual([]);
     await context.close();
   });
 });

@@ -44,3 +44,8 @@ export function targetPlatform(): TargetPlatform {
 export function setTargetPlatform(platform: TargetPlatform): void {
   current = platform;
 }
+
+/** The look of the toolkit's own controls: like `lookFor`, but Material where the platform is unknown, as the toolkit does. */
+export function toolkitLook(platform: TargetPlatform = targetPlatform()): DialogLook {
+  return platform === 'ios' || platform === 'macos' ? 'ios' : 'android';
+}

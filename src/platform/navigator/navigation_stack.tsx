@@ -7,8 +7,9 @@ function routed(page: ReactElement, routeId: number): () => ReactElement {
   return () => <RouteContext.Provider value={routeId}>{page}</RouteContext.Provider>;
 }
 
-/** The toolkit's stack view, driven by `appNavigator`. */
-export function NavigationStack({ home }: { home: ReactElement }) {
+/** The toolkit's stack view, driven by `appNavigator`; `onShown` is called once the navigator drives it. */
+export function NavigationStack({ home, onShown }: { home: ReactElement; onShown?: () => void }) {
+  const shown = useRef(onShown);
   const nav = useRef<HTMLIonNavElement>(null);
   const rootId = useRef<number>(0);
   if (rootId.current === 0) rootId.current = appNavigator.newRouteId();
@@ -25,6 +26,7 @@ export function NavigationStack({ home }: { home: ReactElement }) {
       },
     };
     appNavigator.attach(view, rootId.current);
+    shown.current?.();
   }, []);
 
   return <IonNav ref={nav} swipeGesture={false} root={routed(home, rootId.current)} />;

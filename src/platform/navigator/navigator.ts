@@ -4,7 +4,7 @@ import { modalRoutes } from '../modal/modal_routes.ts';
 /** Decides what the system back control does on a page: true lets it proceed, false swallows it. */
 export type BackHook = () => boolean | Promise<boolean>;
 
-/** What the navigator drives: the toolkit's stack view (IonNav in the app). */
+/** What the navigator drives: the start screens' plain stack, then the toolkit's stack view (IonNav). */
 export interface StackView {
   push(page: ReactElement, routeId: number, animated: boolean): Promise<void>;
   pop(): Promise<void>;
@@ -39,10 +39,11 @@ export class AppNavigator {
     for (const listener of this.#listeners) listener();
   }
 
-  /** Called by the stack view once it shows its root route. */
+  /** Called by a stack view once it shows its root route; a later view takes over from the one before. */
   attach(view: StackView, rootRouteId: number): void {
     this.#view = view;
     this.#routes = [{ id: rootRouteId }];
+    this.#changed();
   }
 
   newRouteId(): number {

@@ -1,9 +1,9 @@
 import { APP_NAME } from '../../config/app_name.ts';
-import { appNavigator } from '../../platform/navigator/navigator.ts';
 import { platform } from '../../platform/platform_services.ts';
 import { exitApp } from '../../platform/process/exit_app.ts';
+import { toastOverlay } from '../../platform/toast_overlay/toast_overlay.ts';
 import { PrivacyPolicyAgreeRecordService } from '../../service/privacy_policy_agree_record_service.ts';
-import { loadIndexPage } from '../page/index/load_index_page.tsx';
+import { openIndexPage } from '../page/index/load_index_page.tsx';
 import { BasicDialogAction } from './dialog/basic_dialog_action.tsx';
 import { BasicDialogAlert } from './dialog/basic_dialog_alert.tsx';
 import { showPlatformDialog } from './dialog/platform_dialog.tsx';
@@ -67,7 +67,17 @@ export class PrivacyPolicyDialogComponent {
 
   static async agreeButtonClickEvent(): Promise<void> {
     await PrivacyPolicyDialogComponent.insertAgreePrivacyPolicy();
-    await appNavigator.pushAndRemoveAll(await loadIndexPage());
+    await PrivacyPolicyDialogComponent.openIndexPage();
+  }
+
+  /** The main screen, in place of the gate. A failed load says so; a consent dialog stays up for another try. */
+  static async openIndexPage(): Promise<void> {
+    try {
+      await openIndexPage();
+    } catch (error) {
+      console.error('Opening the main screen failed', error);
+      toastOverlay.showError('主界面未能载入，请稍后重试');
+    }
   }
 
   static async insertAgreePrivacyPolicy(): Promise<void> {

@@ -1,10 +1,10 @@
-import type { ReactElement } from 'react';
+import { openOnToolkitStack } from '../../../platform/navigator/app_stack.tsx';
 
 /**
- * The main screen and everything it opens, fetched and run only when the gate is passed: the first
- * start's screens then need a much smaller bundle.
+ * Opens the main screen in place of every page. It and everything it opens (the toolkit included)
+ * are fetched and run only when the gate is passed: the first start's screens need a much smaller bundle.
  */
-export async function loadIndexPage(): Promise<ReactElement> {
+export async function openIndexPage(): Promise<void> {
   const { IndexPage } = await import('./index_page.tsx');
-  return <IndexPage />;
+  await openOnToolkitStack(<IndexPage />);
 }
