@@ -4,7 +4,7 @@ import { AppBrowser } from '../support/app_browser.ts';
 import { AppRoad } from './support/app_road.ts';
 import { bankRoutes, FIXTURE_PICTURE, fixtureBank, LONG_CHAPTER_NAME } from './support/fixture_bank.ts';
 import { tapOption, type PracticeScreen } from './support/practice_screen.ts';
-import { Touch } from './support/touch.ts';
+import { Touch } from '../support/touch.ts';
 
 // 120 questions of subject one (chapter 4 without any), 3 of subject four.
 const BANK = fixtureBank(120, 3);

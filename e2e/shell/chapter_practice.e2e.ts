@@ -46,8 +46,8 @@ describe('chapter practice', () => {
     await page.waitForTimeout(600);
     await bars.first().evaluate((b) => ((b as HTMLElement & { old?: boolean }).old = true));
 
-    const touch = await Touch.on(page);
-    await touch.drag({ x: 200, y: 150 }, { x: 200, y: 450 }, 20, 20);
+    const touch = await Touch.of(page);
+    await touch.drag(200, 150, 0, 300, { steps: 20, stepMs: 20 });
     await expect.poll(() => bars.first().evaluate((b) => (b as HTMLElement & { old?: boolean }).old ?? false)).toBe(false);
     expect(await bars.count()).toBe(count);
     await expect.poll(() => page.locator('ion-refresher').evaluate((r) => r.classList.contains('refresher-refreshing'))).toBe(false);

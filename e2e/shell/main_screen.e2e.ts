@@ -27,18 +27,18 @@ describe('the main screen', () => {
     await expect.poll(() => main.selectedTab()).toBe('我的');
     expect(await page.evaluate(() => (window as unknown as { seen: number[] }).seen)).toEqual([2]);
 
-    const touch = await Touch.on(page);
-    await touch.swipeLeft(page, 300);
+    const touch = await Touch.of(page);
+    await touch.swipeLeft(300);
     await page.waitForTimeout(500);
     expect(await main.selectedTab()).toBe('我的');
-    await touch.swipeRight(page, 300);
+    await touch.swipeRight(300);
     await expect.poll(() => main.selectedTab()).toBe('科目四');
     await page.waitForTimeout(400);
     expect(await main.visibleTitle()).toBe('科目四');
-    await touch.swipeRight(page, 300);
+    await touch.swipeRight(300);
     await expect.poll(() => main.selectedTab()).toBe('科目一');
     await page.waitForTimeout(400);
-    await touch.swipeRight(page, 300);
+    await touch.swipeRight(300);
     await page.waitForTimeout(500);
     expect([await main.selectedTab(), await main.visibleTitle()]).toEqual(['科目一', '科目一']);
     await context.close();

@@ -1,32 +1,41 @@
 import type { CDPSession, Page } from 'playwright-core';
 
-/** Real touch gestures through the DevTools protocol, as a finger on the screen would make them. */
+/** Real touch input through the DevTools protocol, as a finger on the screen gives it. */
 export class Touch {
-  private constructor(private readonly cdp: CDPSession) {}
+  private constructor(
+    private readonly page: Page,
+    private readonly cdp: CDPSession,
+  ) {}
 
-  static async on(page: Page): Promise<Touch> {
-    return new Touch(await page.context().newCDPSession(page));
+  static async of(page: Page): Promise<Touch> {
+    return new Touch(page, await page.context().newCDPSession(page));
   }
 
-  /** A drag from one point to another in `steps` moves, `stepMs` apart. */
-  async drag(from: { x: number; y: number }, to: { x: number; y: number }, steps = 12, stepMs = 16): Promise<void> {
-    await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from.x, y: from.y }] });
+  /**
+   * A drag from (x, y) by dx, dy in `steps` moves, `stepMs` apart (one frame by default); the finger
+   * is lifted at the end unless `hold`.
+   */
+  async drag(x: number, y: number, dx: number, dy = 0, { steps = 10, stepMs = 16, hold = false } = {}): Promise<void> {
+    await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
     for (let i = 1; i <= steps; i++) {
-      const x = from.x + ((to.x - from.x) * i) / steps;
-      const y = from.y + ((to.y - from.y) * i) / steps;
-      await new Promise((r) => setTimeout(r, stepMs));
-      await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+      await this.page.waitForTimeout(stepMs);
+      await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x + (dx * i) / steps, y: y + (dy * i) / steps }] });
     }
+    if (!hold) await this.lift();
+  }
+
+  async lift(): Promise<void> {
     await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   }
 
-  async swipeLeft(page: Page, y?: number): Promise<void> {
-    const { width, height } = page.viewportSize()!;
-    await this.drag({ x: width * 0.85, y: y ?? height * 0.5 }, { x: width * 0.15, y: y ?? height * 0.5 });
+  /** A swipe across 70 % of the screen's width, at height `y` (the middle by default). */
+  async swipeLeft(y?: number): Promise<void> {
+    const { width, height } = this.page.viewportSize()!;
+    await this.drag(width * 0.85, y ?? height * 0.5, -width * 0.7, 0, { steps: 12 });
   }
 
-  async swipeRight(page: Page, y?: number): Promise<void> {
-    const { width, height } = page.viewportSize()!;
-    await this.drag({ x: width * 0.15, y: y ?? height * 0.5 }, { x: width * 0.85, y: y ?? height * 0.5 });
+  async swipeRight(y?: number): Promise<void> {
+    const { width, height } = this.page.viewportSize()!;
+    await this.drag(width * 0.15, y ?? height * 0.5, width * 0.7, 0, { steps: 12 });
   }
 }

@@ -2,18 +2,12 @@ import Database from 'better-sqlite3';
 import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { exportDatabase } from '../../support/app_browser.ts';
+import { KM_OF_SUBJECT as KM, PAGE_OF_MODE, type PracticeMode, type Subject } from '../../support/app_road.ts';
 import { MainScreen } from '../../support/pages/main_screen.ts';
 
-export type Subject = '科目一' | '科目四';
-export type Mode = '章节练习' | '顺序练习' | '随机练习' | '模拟考试';
+export { waitForBank } from '../../support/app_road.ts';
+export type { Subject };
 export type InformationRow = '关于Tamrelo' | '隐私政策' | '问题反馈';
-
-const KM: Record<Subject, number> = { 科目一: 1, 科目四: 4 };
-const PRACTICE_PAGE: Record<Exclude<Mode, '章节练习'>, string> = {
-  顺序练习: 'TheoryExaminationOrderTrainingPage',
-  随机练习: 'TheoryExaminationRandomTrainingPage',
-  模拟考试: 'TheoryExaminationPracticeTestPage',
-};
 const INFORMATION_PAGE: Record<InformationRow, string> = {
   关于Tamrelo: 'AboutAppPage',
   隐私政策: 'PrivacyPolicyPage',
@@ -71,10 +65,10 @@ export class WholeRoad {
     await this.page.waitForTimeout(400);
   }
 
-  async openPractice(subject: Subject, mode: Exclude<Mode, '章节练习'>): Promise<PracticePage> {
+  async openPractice(subject: Subject, mode: PracticeMode): Promise<PracticePage> {
     await this.openTab(subject);
     await this.main.tile(mode).click();
-    const practice = new PracticePage(this.page, this.page.locator(`[data-page="${PRACTICE_PAGE[mode]}"]`));
+    const practice = new PracticePage(this.page, this.page.locator(`[data-page="${PAGE_OF_MODE[mode]}"]`));
     await practice.waitForCard();
     return practice;
   }
@@ -138,21 +132,4 @@ export async function chapterWithPicture(page: Page, subject: Subject): Promise<
   } finally {
     db.close();
   }
-}
-
-/** Polls the database until the background load has put the whole bank in. */
-export async function waitForBank(page: Page, questions: number): Promise<void> {
-  await expect
-    .poll(
-      async () => {
-        const db = new Database(await exportDatabase(page), { readonly: true });
-        try {
-          return db.prepare('SELECT count(*) FROM tb_theory_examination_question').pluck().get();
-        } finally {
-          db.close();
-        }
-      },
-      { timeout: 30_000 },
-    )
-    .toBe(questions);
 }

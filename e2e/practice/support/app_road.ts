@@ -1,20 +1,12 @@
-import Database from 'better-sqlite3';
 import { expect } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { exportDatabase, watchErrors } from '../../support/app_browser.ts';
-import { openMainScreen } from '../../support/app_road.ts';
+import { watchErrors } from '../../support/app_browser.ts';
+import { KM_OF_SUBJECT, openMainScreen, PAGE_OF_MODE, waitForBank, type PracticeMode, type Subject } from '../../support/app_road.ts';
 import type { MainScreen } from '../../support/pages/main_screen.ts';
 import { PracticeScreen } from './practice_screen.ts';
 
-export type Subject = '科目一' | '科目四';
-export type Mode = '顺序练习' | '随机练习' | '模拟考试';
-
-const PAGE_OF_MODE: Record<Mode, string> = {
-  顺序练习: 'TheoryExaminationOrderTrainingPage',
-  随机练习: 'TheoryExaminationRandomTrainingPage',
-  模拟考试: 'TheoryExaminationPracticeTestPage',
-};
-const KM_OF_SUBJECT: Record<Subject, number> = { 科目一: 1, 科目四: 4 };
+export type { Subject };
+export type Mode = PracticeMode;
 
 /** The way to the practice pages a user takes: start, consent, a subject's tab, a tile, a chapter. */
 export class AppRoad {
@@ -36,20 +28,8 @@ export class AppRoad {
   }
 
   /** The questions load in the background after the first start; practice should see all of them. */
-  async waitForBank(questionCount: number): Promise<void> {
-    await expect
-      .poll(
-        async () => {
-          const db = new Database(await exportDatabase(this.page), { readonly: true });
-          try {
-            return db.prepare('SELECT count(*) FROM tb_theory_examination_question').pluck().get();
-          } finally {
-            db.close();
-          }
-        },
-        { timeout: 30_000 },
-      )
-      .toBe(questionCount);
+  waitForBank(questionCount: number): Promise<void> {
+    return waitForBank(this.page, questionCount);
   }
 
   subjectScreen(subject: Subject) {

@@ -1,6 +1,6 @@
 import { expect } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { Touch } from './touch.ts';
+import { Touch } from '../../support/touch.ts';
 
 export const NO_QUESTION_TEXT = '暂无对应的考试题目';
 export const HINT_TEXT = '点击切换按钮或左右滑动屏幕，即可轻松切换页面~';
