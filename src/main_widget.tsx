@@ -30,7 +30,7 @@ export function MainWidget() {
   );
 }
 
-/** Binds the toolkit to the platform, so that assets and the database can be used before the first frame. */
+/** Binds the app to the platform, so that assets and the database can be used before the first frame. */
 function ensureInitialized(sqlite: WorkerSqliteDriver): void {
   const services = createBrowserPlatform(sqlite);
   registerPlugins([

@@ -1,6 +1,7 @@
 import { log } from '../platform/log.ts';
 import { markStartUp } from '../platform/performance_marks.ts';
 import type { Database, Row } from '../platform/sqlite/index.ts';
+import { readInt } from '../po/column_readers.ts';
 import { TheoryExaminationQuestionPo } from '../po/theory_examination_question_po.ts';
 import { DataSourceFileUtils } from '../util/data_source_file_utils.ts';
 import { BaseDao } from './base_dao.ts';
@@ -142,7 +143,7 @@ export class TheoryExaminationQuestionDao extends BaseDao<TheoryExaminationQuest
 
 /** A row's id, which must be an integer. */
 function readId(row: Row): number {
-  const id = row['id'];
-  if (typeof id !== 'number' || !Number.isInteger(id)) throw new TypeError(`A question id must be an integer, got ${JSON.stringify(id)}`);
+  const id = readInt(row, 'id');
+  if (id === undefined) throw new TypeError('A question row has no id');
   return id;
 }

@@ -47,5 +47,9 @@ export function setTargetPlatform(platform: TargetPlatform): void {
 
 /** The look of the toolkit's own controls: like `lookFor`, but Material where the platform is unknown, as the toolkit does. */
 export function toolkitLook(platform: TargetPlatform = targetPlatform()): DialogLook {
-  return platform === 'ios' || platform === 'macos' ? 'ios' : 'android';
+  try {
+    return lookFor(platform);
+  } catch {
+    return 'android';
+  }
 }

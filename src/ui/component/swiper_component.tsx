@@ -185,12 +185,7 @@ export function SwiperComponent({ itemBuilder, itemCount, ref }: SwiperComponent
   }
 
   const buildPreviousPageButton = () => (
-    <button type="button" className="swiper-component-button ion-activatable" aria-label="上一页" onClick={() => void requireSwiper().slidePrev(SWIPER_TURN_MS)}>
-      <span className="material-icons" aria-hidden="true">
-        chevron_left
-      </span>
-      <IonRippleEffect type="unbounded" />
-    </button>
+    <PageTurnButton label="上一页" glyph="chevron_left" onPressed={() => void requireSwiper().slidePrev(SWIPER_TURN_MS)} />
   );
   const buildPageContent = (position: number, count: number) => (
     <div className="swiper-component-counter" aria-live="polite" data-component="SwiperCounter">
@@ -198,12 +193,7 @@ export function SwiperComponent({ itemBuilder, itemCount, ref }: SwiperComponent
     </div>
   );
   const buildNextPageButton = () => (
-    <button type="button" className="swiper-component-button ion-activatable" aria-label="下一页" onClick={() => void requireSwiper().slideNext(SWIPER_TURN_MS)}>
-      <span className="material-icons" aria-hidden="true">
-        chevron_right
-      </span>
-      <IonRippleEffect type="unbounded" />
-    </button>
+    <PageTurnButton label="下一页" glyph="chevron_right" onPressed={() => void requireSwiper().slideNext(SWIPER_TURN_MS)} />
   );
 
   return (
@@ -220,5 +210,17 @@ export function SwiperComponent({ itemBuilder, itemCount, ref }: SwiperComponent
         <div className="swiper-component-hint">{SWIPER_HINT_TEXT}</div>
       </div>
     </div>
+  );
+}
+
+/** The round button either side of the counter. */
+function PageTurnButton({ label, glyph, onPressed }: { label: string; glyph: string; onPressed: () => void }) {
+  return (
+    <button type="button" className="swiper-component-button ion-activatable" aria-label={label} onClick={onPressed}>
+      <span className="material-icons" aria-hidden="true">
+        {glyph}
+      </span>
+      <IonRippleEffect type="unbounded" />
+    </button>
   );
 }

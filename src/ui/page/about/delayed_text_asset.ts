@@ -1,7 +1,8 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { log } from '../../../platform/log.ts';
 import { platform } from '../../../platform/platform_services.ts';
 import { useAfterFirstFrame } from '../../../platform/first_frame.ts';
+import { useMountedRef } from '../../../platform/mounted_ref.ts';
 
 /**
  * The text of `path`, read 100 ms after the page's first frame: empty until then, and for good when
@@ -9,11 +10,7 @@ import { useAfterFirstFrame } from '../../../platform/first_frame.ts';
  */
 export function useDelayedTextAsset(path: string): string {
   const [content, setContent] = useState('');
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => void (mounted.current = false);
-  }, []);
+  const mounted = useMountedRef();
   useAfterFirstFrame(() => void initContent(), 100);
 
   const initContent = async (): Promise<void> => {

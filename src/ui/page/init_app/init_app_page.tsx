@@ -1,6 +1,6 @@
 import { useCallback, useLayoutEffect, useState } from 'react';
 import { DATABASE_NAME, DbFactory } from '../../../dao/db_factory.ts';
-import { modalRoutes } from '../../../platform/modal/modal_routes.ts';
+import { modalRoutes, type ModalRoute } from '../../../platform/modal/modal_routes.ts';
 import { appNavigator } from '../../../platform/navigator/navigator.ts';
 import { platform } from '../../../platform/platform_services.ts';
 import { toolkitLook } from '../../../platform/target_platform.ts';
@@ -79,12 +79,16 @@ export function InitAppPage() {
 
 /** Asks before the damaged file is deleted; true only when the user chose to rebuild. */
 function confirmRebuild(): Promise<boolean> {
-  const answer = (value: boolean) => () => modalRoutes.top?.close(value);
-  return showPlatformDialog<boolean>(
+  let route: ModalRoute | undefined;
+  const answer = (value: boolean) => () => route?.close(value);
+  const answered = showPlatformDialog<boolean>(
     () =>
       new BasicDialogAlert('重建数据库', '将删除已损坏的本地数据库并重新创建，题库会重新载入。是否继续？', [
         new BasicDialogAction(answer(false), '取消'),
         new BasicDialogAction(answer(true), '重建'),
       ]),
-  ).then((value) => value === true);
+  );
+  // Opening puts the dialog on top at once.
+  route = modalRoutes.top;
+  return answered.then((value) => value === true);
 }

@@ -1,5 +1,5 @@
 import { IonContent, IonRippleEffect } from '@ionic/react';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { log } from '../../../platform/log.ts';
 import { appNavigator } from '../../../platform/navigator/navigator.ts';
 import { toastOverlay } from '../../../platform/toast_overlay/toast_overlay.ts';
@@ -10,6 +10,7 @@ import { AboutAppPage } from '../about/about_app_page.tsx';
 import { PrivacyPolicyPage } from '../privacy_policy/privacy_policy_page.tsx';
 import { ProblemFeedbackPage } from '../problem_feedback/problem_feedback_page.tsx';
 import { useAfterFirstFrame } from '../../../platform/first_frame.ts';
+import { useMountedRef } from '../../../platform/mounted_ref.ts';
 import './my_page.css';
 
 export const UP_TO_DATE_TEXT = '已是最新版本，无需更新';
@@ -18,11 +19,7 @@ export const UP_TO_DATE_TEXT = '已是最新版本，无需更新';
 export function MyPage() {
   const [haveNewVersion, setHaveNewVersion] = useState(false);
   const [currentVersionText, setCurrentVersionText] = useState('');
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => void (mounted.current = false);
-  }, []);
+  const mounted = useMountedRef();
   useAfterFirstFrame(() => void checkHaveNewVersion(), 100);
 
   const checkHaveNewVersion = async (): Promise<void> => {

@@ -1,11 +1,12 @@
 import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { TheoryExaminationQuestionService } from '../../../service/theory_examination_question_service.ts';
 import { ListUtils } from '../../../util/list_utils.ts';
 import { AppBarBackControl, useCanPop } from '../../component/custom_app_bar.tsx';
 import { LoadingComponent } from '../../component/loading_component.tsx';
 import { TheoryExaminationQuestionListPage } from './theory_examination_question_list_page.tsx';
 import { useAfterFirstFrame } from '../../../platform/first_frame.ts';
+import { useMountedRef } from '../../../platform/mounted_ref.ts';
 import './practice_page_frame.css';
 
 export const NO_QUESTION_TEXT = '暂无对应的考试题目';
@@ -28,7 +29,7 @@ interface PracticePageFrameProps {
 export function PracticePageFrame({ pageName, title, query }: PracticePageFrameProps) {
   const [body, setBody] = useState<ReactNode>(null);
   const [theoryExaminationQuestionService] = useState(() => TheoryExaminationQuestionService.getInstance());
-  const open = useRef(true);
+  const open = useMountedRef();
   const canPop = useCanPop();
 
   const initDataLoadingComponentWidget = () => (
@@ -63,10 +64,6 @@ export function PracticePageFrame({ pageName, title, query }: PracticePageFrameP
     // A failed query is not caught: it reaches the log of unhandled errors, and the page stays as it is.
     void initQuestionSwiper();
   });
-  useEffect(() => {
-    open.current = true;
-    return () => void (open.current = false);
-  }, []);
 
   return (
     <IonPage data-page={pageName}>

@@ -5,6 +5,7 @@ import type { TheoryExaminationQuestionOptionModel } from '../../../model/theory
 import { TheoryExaminationQuestionService } from '../../../service/theory_examination_question_service.ts';
 import { ListUtils } from '../../../util/list_utils.ts';
 import { useAfterFirstFrame } from '../../../platform/first_frame.ts';
+import { useMountedRef } from '../../../platform/mounted_ref.ts';
 import './theory_examination_question_detail_page.css';
 
 export const CHOSEN_TEXT = '您选择的是：';
@@ -46,11 +47,7 @@ interface TheoryExaminationQuestionDetailPageProps {
 export function TheoryExaminationQuestionDetailPage({ position, questionId, onAnswerCorrect }: TheoryExaminationQuestionDetailPageProps) {
   const [model, setModel] = useState<TheoryExaminationQuestionDetailModel | undefined>(undefined);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const alive = useRef(true);
-  useLayoutEffect(() => {
-    alive.current = true;
-    return () => void (alive.current = false);
-  }, []);
+  const alive = useMountedRef();
 
   const initData = async () => {
     const loaded = await questionService().getById(questionId);
