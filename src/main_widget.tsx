@@ -1,3 +1,4 @@
+import { startTransition } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import 'material-icons/iconfont/filled.css';
 import './ui/theme/app.css';
@@ -55,7 +56,8 @@ export function startApp(sqlite: WorkerSqliteDriver): void {
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element');
   const root: Root = createRoot(container);
-  root.render(<MainWidget />);
+  // A transition: React renders the first screen in slices, letting the page breathe in between.
+  startTransition(() => root.render(<MainWidget />));
   onAppExit(() => root.unmount());
   // Rendering commits later, so this is in place before the first frame.
   configLoadingOverlay();

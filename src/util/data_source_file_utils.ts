@@ -1,12 +1,15 @@
 import { TheoryExaminationChapterPo } from '../po/theory_examination_chapter_po.ts';
 import { TheoryExaminationQuestionPo } from '../po/theory_examination_question_po.ts';
 import type { ColumnMap } from '../po/column_readers.ts';
+import { nextTurn } from '../platform/next_turn.ts';
 import { FileUtils } from './file_utils.ts';
 import { ListUtils } from './list_utils.ts';
 
 const DATA_SOURCE_FOLDER = 'assets/data_source/';
 const CHAPTER_FILE_COUNT = 1;
 const QUESTION_FILE_COUNT = 2;
+/** Lines decoded in one go: a whole file at once would hold the page up on a slow phone. */
+const LINES_PER_TURN = 100;
 
 export type RecordsCallback<T> = (list: T[]) => Promise<void>;
 
@@ -46,7 +49,11 @@ async function readFiles<T>(
   for (let n = 1; n <= count; n++) {
     const lines = await readLines(n);
     if (ListUtils.isEmpty(lines)) return;
-    const records = lines.map((line, i) => convertLine(line, n, i + 1, convert));
+    const records: T[] = [];
+    for (let i = 0; i < lines.length; i++) {
+      if (i > 0 && i % LINES_PER_TURN === 0) await nextTurn();
+      records.push(convertLine(lines[i]!, n, i + 1, convert));
+    }
     if (records.length > 0) await callback(records);
   }
 }
