@@ -16,10 +16,11 @@ export interface StackView {
 export type StackKind = 'plain' | 'toolkit';
 
 /**
- * Puts the toolkit's stack view on screen with `page` as its only route (`routeId`); resolves once
- * that view has attached itself. Registered by the root, which knows how to load the toolkit.
+ * Puts the toolkit's stack view on screen with `page` as its only route (`routeId`), calling
+ * `loaded` once the toolkit is in and before the view is shown; resolves once the view has come
+ * in. Registered by the plain stack view, which draws the hand-over.
  */
-export type ToolkitSwitch = (page: ReactElement, routeId: number) => Promise<void>;
+export type ToolkitSwitch = (page: ReactElement, routeId: number, loaded: () => void) => Promise<void>;
 
 interface Route {
   readonly id: number;
@@ -139,8 +140,8 @@ export class AppNavigator {
       const id = this.newRouteId();
       if (options.onToolkitStack && this.#kind !== 'toolkit') {
         if (!this.#toolkitSwitch) throw new Error('No way to show the toolkit stack is set');
-        await this.#toolkitSwitch(page, id);
-        this.dialogs.closeAll();
+        // The dialogs go once the toolkit is in: the new page may open its own as it comes in.
+        await this.#toolkitSwitch(page, id, () => this.dialogs.closeAll());
         return;
       }
       this.dialogs.closeAll();

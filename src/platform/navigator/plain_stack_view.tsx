@@ -51,8 +51,9 @@ export function PlainStackView({ home }: { home: ReactElement }) {
       removeBelowTop: () => change((current) => current.slice(-1)),
     };
     appNavigator.attach(view, rootId.current, 'plain');
-    appNavigator.setToolkitSwitch(async (page, id) => {
+    appNavigator.setToolkitSwitch(async (page, id, loaded) => {
       const { ToolkitStackView } = await import('./toolkit_stack_view.tsx');
+      loaded();
       await view.push(<ToolkitStackView home={page} rootId={id} />, id, true);
       await view.removeBelowTop();
     });

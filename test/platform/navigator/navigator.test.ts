@@ -134,10 +134,13 @@ describe('replacing every page', () => {
     const plain = attachPlainStack(navigator);
     let toolkit: FakeStackView | undefined;
     const failure = new Error('The scripts could not be fetched');
-    const switchTo = vi.fn(async (_page: unknown, routeId: number) => {
+    const switchTo = vi.fn(async (_page: unknown, routeId: number, loaded: () => void) => {
       if (switchTo.mock.calls.length === 1) throw failure;
+      loaded();
       toolkit = new FakeStackView('toolkit', routeId);
       navigator.attach(toolkit, routeId, 'toolkit');
+      // The new page opens a dialog of its own as it comes in: it stays.
+      navigator.dialogs.open(page('update offer'), { look: 'android', holdOnBack: true });
     });
     navigator.setToolkitSwitch(switchTo);
     const consent = navigator.dialogs.open(page('consent'), { look: 'android', holdOnBack: true });
@@ -147,6 +150,7 @@ describe('replacing every page', () => {
 
     await navigator.replaceAll(page('main'), { onToolkitStack: true });
     expect([navigator.stackKind, consent.isOpen, navigator.topRouteId]).toEqual(['toolkit', false, toolkit!.routes[0]]);
+    expect(navigator.dialogs.all).toHaveLength(1);
     // Once on the toolkit's stack, the next replacement stays there.
     await navigator.replaceAll(page('main again'), { onToolkitStack: true });
     expect(switchTo).toHaveBeenCalledTimes(2);
