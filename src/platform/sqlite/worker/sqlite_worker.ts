@@ -1,8 +1,11 @@
 /// <reference lib="webworker" />
+// First, so that the wasm compiles while the engine's script below is run.
+import { engineWasmFailure, instantiateEngineWasm } from './engine_wasm.ts';
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { SqliteError, toSqliteError, type Row, type SqlValue, type StepResult } from '../sqlite_types.ts';
 import { NO_ROWS, runSteps, type PreparedStatement } from '../step_runner.ts';
 import type { OpenResult, WorkerRequest, WorkerResponse, WorkerValue } from './worker_protocol.ts';
+import { POOL_CAPACITY, POOL_DIRECTORY } from './storage_pool.ts';
 
 type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
 type Pool = Awaited<ReturnType<Sqlite3['installOpfsSAHPoolVfs']>>;
@@ -25,11 +28,11 @@ let nextHandle = 1;
 
 function startEngine(): Promise<Engine> {
   engine ??= (async () => {
-    const sqlite3 = await sqlite3InitModule();
+    const sqlite3 = await startSqlite();
     if (!(await storageAvailable())) return { sqlite3, pool: undefined };
     if (!(await holdTabLock())) throw heldElsewhere();
     try {
-      const pool = await sqlite3.installOpfsSAHPoolVfs({ directory: '.tamrelo-databases', initialCapacity: 6 });
+      const pool = await sqlite3.installOpfsSAHPoolVfs({ directory: POOL_DIRECTORY, initialCapacity: POOL_CAPACITY });
       return { sqlite3, pool };
     } catch (error) {
       if (error instanceof Error && /NoModificationAllowed|createSyncAccessHandle/i.test(`${error.name} ${error.message}`)) throw heldElsewhere();
@@ -39,6 +42,12 @@ function startEngine(): Promise<Engine> {
   // A failed start may be tried again (the user's retry), so it is not kept.
   engine.catch(() => (engine = undefined));
   return engine;
+}
+
+/** The engine's own start, over the wasm compiled early; its typings know no options. */
+function startSqlite(): Promise<Sqlite3> {
+  const init = sqlite3InitModule as unknown as (options: { instantiateWasm: typeof instantiateEngineWasm }) => Promise<Sqlite3>;
+  return Promise.race([init({ instantiateWasm: instantiateEngineWasm }), engineWasmFailure()]);
 }
 
 async function storageAvailable(): Promise<boolean> {
@@ -92,6 +101,8 @@ async function handle(request: WorkerRequest): Promise<WorkerValue> {
   const { sqlite3, pool } = await startEngine();
   switch (request.op) {
     case 'open': {
+      // The pool starts small; a file beyond the app's one (and its journal) gets its slots here.
+      if (pool) await pool.reserveMinimumCapacity(pool.getFileCount() + (pool.getFileNames().includes(request.path) ? 1 : 2));
       const db = pool ? new pool.OpfsSAHPoolDb(request.path) : new sqlite3.oo1.DB(':memory:', 'c');
       const id = nextHandle++;
       handles.set(id, db);
