@@ -18,6 +18,8 @@ import { exitApp, onAppExit } from './platform/process/exit_app.ts';
 import { ToastOverlayHost } from './platform/toast_overlay/toast_overlay_host.tsx';
 import { configLoadingOverlay } from './platform/toast_overlay/toast_overlay.ts';
 import { InitAppPage } from './ui/page/init_app/init_app_page.tsx';
+import { prepareIndexPage } from './ui/page/index/load_index_page.tsx';
+import { mainScreenExpected } from './ui/page/index/main_screen_expected.ts';
 
 export const APP_TITLE = 'Tamrelo';
 
@@ -61,5 +63,7 @@ export function startApp(sqlite: WorkerSqliteDriver): void {
   onAppExit(() => root.unmount());
   // Rendering commits later, so this is in place before the first frame.
   configLoadingOverlay();
+  // A returning user waits for the database and the main screen's scripts at once, not one after the other.
+  if (mainScreenExpected()) prepareIndexPage().catch(() => undefined);
 }
 

@@ -40,8 +40,18 @@ export async function openOnToolkitStack(page: ReactElement): Promise<void> {
   return opening;
 }
 
+let toolkitModule: Promise<typeof import('./toolkit_stack.tsx')> | undefined;
+
+/** Fetches and runs the toolkit's chunk once; a start that expects the main screen calls it early. */
+export function loadToolkitStack(): Promise<typeof import('./toolkit_stack.tsx')> {
+  toolkitModule ??= import('./toolkit_stack.tsx');
+  // Offline without the files, the next call fetches them again.
+  toolkitModule.catch(() => (toolkitModule = undefined));
+  return toolkitModule;
+}
+
 async function showToolkitStack(page: ReactElement): Promise<void> {
-  const { ToolkitStack } = await import('./toolkit_stack.tsx');
+  const { ToolkitStack } = await loadToolkitStack();
   modalRoutes.closeAll();
   await new Promise<void>((resolve) => {
     toolkit = { Stack: ToolkitStack, home: page, onShown: resolve };
