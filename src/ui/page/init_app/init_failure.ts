@@ -19,7 +19,7 @@ export function describeInitFailure(error: unknown): InitFailure {
     }
     if (error.isDamagedFile) {
       return {
-        message: `本地数据库文件已损坏，无法打开。可以重建数据库：题库会重新载入，隐私政策需要重新同意。错误信息：${detail}`,
+        message: `本地数据库文件已损坏，无法读取。可以重建数据库：题库会重新载入，隐私政策需要重新同意。错误信息：${detail}`,
         canRebuild: true,
       };
     }
