@@ -41,6 +41,8 @@ export interface StaticServer {
 export interface StaticServerOptions {
   readonly root: URL | string;
   readonly port?: number;
+  /** The address to listen on; 127.0.0.1 unless a phone on the same network should reach it. */
+  readonly host?: string;
   /** Extra routes answered before the files, e.g. a test's update descriptor. */
   readonly routes?: Readonly<Record<string, (request: IncomingMessage) => { status?: number; type: string; body: string | Uint8Array }>>;
 }
@@ -54,6 +56,7 @@ export interface StaticServerOptions {
  */
 export async function startStaticServer(options: StaticServerOptions): Promise<StaticServer> {
   const root = resolve(typeof options.root === 'string' ? options.root : fileURLToPath(options.root));
+  const host = options.host ?? '127.0.0.1';
   const requests: string[] = [];
   const sent: { path: string; bytes: number }[] = [];
   const compressed = new CompressedFiles();
@@ -106,11 +109,11 @@ export async function startStaticServer(options: StaticServerOptions): Promise<S
   });
   await new Promise<void>((resolvePromise, reject) => {
     server.once('error', reject);
-    server.listen(options.port ?? 0, '127.0.0.1', () => resolvePromise());
+    server.listen(options.port ?? 0, host, () => resolvePromise());
   });
   const { port } = server.address() as AddressInfo;
   return {
-    url: `http://127.0.0.1:${port}/`,
+    url: `http://${host === '0.0.0.0' ? '127.0.0.1' : host}:${port}/`,
     server,
     requests,
     sent,
