@@ -1,6 +1,9 @@
 import { errorText } from '../../../dao/db_factory.ts';
 import { SqliteError } from '../../../platform/sqlite/index.ts';
 
+export const STORAGE_FULL_TEXT = '手机存储空间已满，无法保存题库。请清理出一些空间（例如删除不用的照片、视频或应用）后点击“重试”。';
+export const WORKER_GONE_TEXT = '应用的数据库进程意外停止了，可能是手机内存不足。请点击“重试”重新启动。';
+
 export interface InitFailure {
   readonly message: string;
   /** The file is not a database: it can only be rebuilt. */
@@ -16,9 +19,15 @@ export function describeInitFailure(error: unknown): InitFailure {
     }
     if (error.isDamagedFile) {
       return {
-        message: `本地数据库文件已损坏，无法打开。可以重建数据库：题库会重新载入，隐私政策需要重新同意。错误信息：${detail}`,
+        message: `本地数据库文件已损坏，无法读取。可以重建数据库：题库会重新载入，隐私政策需要重新同意。错误信息：${detail}`,
         canRebuild: true,
       };
+    }
+    if (error.isStorageFull) {
+      return { message: STORAGE_FULL_TEXT, canRebuild: false };
+    }
+    if (error.isWorkerGone) {
+      return { message: WORKER_GONE_TEXT, canRebuild: false };
     }
     if (error.code === 'STORAGE_UNAVAILABLE') {
       return { message: `无法使用本机存储，请检查浏览器的存储设置后重试。错误信息：${detail}`, canRebuild: false };
