@@ -2,6 +2,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readFileSync } from 'node:fs';
+import { enginePreload } from './tools/vite/engine_preload.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
@@ -17,6 +18,7 @@ export default defineConfig(({ mode }) => {
     base: './',
     plugins: [
       react(),
+      enginePreload(/^assets\/sqlite_worker-[\w-]+\.js$/),
       contentSecurityPolicy(connectOrigins(env['VITE_UPDATE_DESCRIPTOR_SOURCE'])),
       VitePWA({
         // A new version waits until the app can take it up without a break (src/platform/offline/).

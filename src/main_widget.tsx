@@ -2,6 +2,7 @@ import { startTransition } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import 'material-icons/iconfont/filled.css';
 import './ui/theme/app.css';
+import { databaseFault } from './dao/database_fault.ts';
 import { DATABASE_NAME } from './dao/db_factory.ts';
 import { createBrowserPlatform } from './platform/browser/browser_platform.ts';
 import type { WorkerSqliteDriver } from './platform/sqlite/worker/worker_driver.ts';
@@ -17,7 +18,9 @@ import { startOfflineSupport } from './platform/offline/offline_support.ts';
 import { exitApp, onAppExit } from './platform/process/exit_app.ts';
 import { ToastOverlayHost } from './platform/toast_overlay/toast_overlay_host.tsx';
 import { configLoadingOverlay } from './platform/toast_overlay/toast_overlay.ts';
-import { InitAppPage } from './ui/page/init_app/init_app_page.tsx';
+import { InitAppPage, showStartFailure } from './ui/page/init_app/init_app_page.tsx';
+import { prepareIndexPage } from './ui/page/index/load_index_page.tsx';
+import { mainScreenExpected } from './ui/page/index/main_screen_expected.ts';
 
 export const APP_TITLE = 'Tamrelo';
 
@@ -45,6 +48,7 @@ function ensureInitialized(sqlite: WorkerSqliteDriver): void {
   appNavigator.setExitHandler(() => void exitApp(0));
   void bridgeNativeBack(appNavigator);
   startOfflineSupport();
+  databaseFault.listen(showStartFailure);
   onAppExit(() => services.sqlite.terminate());
   onAppExit(unbridge);
 }
@@ -61,5 +65,7 @@ export function startApp(sqlite: WorkerSqliteDriver): void {
   onAppExit(() => root.unmount());
   // Rendering commits later, so this is in place before the first frame.
   configLoadingOverlay();
+  // A returning user waits for the database and the main screen's scripts at once, not one after the other.
+  if (mainScreenExpected()) prepareIndexPage().catch(() => undefined);
 }
 

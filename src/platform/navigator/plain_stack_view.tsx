@@ -11,6 +11,16 @@ interface PlainRoute {
   readonly entered?: () => void;
 }
 
+let toolkitModule: Promise<typeof import('./toolkit_stack_view.tsx')> | undefined;
+
+/** Fetches and runs the toolkit's chunk once; a start that expects the main screen calls it early. */
+export function loadToolkitStack(): Promise<typeof import('./toolkit_stack_view.tsx')> {
+  toolkitModule ??= import('./toolkit_stack_view.tsx');
+  // Offline without the files, the next call fetches them again.
+  toolkitModule.catch(() => (toolkitModule = undefined));
+  return toolkitModule;
+}
+
 /** Longer than either look's transition: a page comes in even if its animation never reports its end. */
 const TRANSITION_CAP_MS = 800;
 
@@ -52,7 +62,7 @@ export function PlainStackView({ home }: { home: ReactElement }) {
     };
     appNavigator.attach(view, rootId.current, 'plain');
     appNavigator.setToolkitSwitch(async (page, id, loaded) => {
-      const { ToolkitStackView } = await import('./toolkit_stack_view.tsx');
+      const { ToolkitStackView } = await loadToolkitStack();
       loaded();
       await view.push(<ToolkitStackView home={page} rootId={id} />, id, true);
       await view.removeBelowTop();

@@ -1,4 +1,5 @@
 import { APP_NAME } from '../../config/app_name.ts';
+import { markStartUp } from '../../platform/performance_marks.ts';
 import { platform } from '../../platform/platform_services.ts';
 import { exitApp } from '../../platform/process/exit_app.ts';
 import { PrivacyPolicyAgreeRecordService } from '../../service/privacy_policy_agree_record_service.ts';
@@ -21,7 +22,9 @@ export class PrivacyPolicyDialogComponent {
 
   /** True when consent is on record (nothing shown); false once the dialog is on screen. */
   static async showPrivacyPolicyDialog(context: ConsentGateContext): Promise<boolean> {
-    if (await PrivacyPolicyDialogComponent.isAgreePrivacyPolicy()) return true;
+    const agreed = await PrivacyPolicyDialogComponent.isAgreePrivacyPolicy();
+    markStartUp('tamrelo:consent-read');
+    if (agreed) return true;
     const title = `欢迎使用${APP_NAME}`;
     const text = await PrivacyPolicyDialogComponent.getContent();
     const height = window.innerHeight * 0.6666666666666666;

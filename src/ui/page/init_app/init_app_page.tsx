@@ -1,4 +1,5 @@
 import { useCallback, useLayoutEffect, useState } from 'react';
+import { databaseFault } from '../../../dao/database_fault.ts';
 import { DATABASE_NAME, DbFactory } from '../../../dao/db_factory.ts';
 import { appNavigator } from '../../../platform/navigator/navigator.ts';
 import { platform } from '../../../platform/platform_services.ts';
@@ -15,37 +16,61 @@ import './init_app_page.css';
 export const INIT_TEXT = '系统正在初始化中,首次初始化可能会耗费较长时间,请耐心等待,精彩马上到来...';
 export const MEMORY_ONLY_TEXT = '当前浏览器无法使用本机存储（例如无痕模式），本次练习的数据不会被保存';
 
+let startsUnderWay = 0;
+
+/**
+ * Where a fault that a page meets leads (a damaged file, a stopped worker), and a consent gate that
+ * cannot read its record: the start screen, alone on the stack, with the message and its ways on.
+ * A start under way shows its own.
+ */
+export function showStartFailure(error: unknown): void {
+  if (startsUnderWay > 0) return;
+  void appNavigator.replaceAll(<InitAppPage failed={error} />);
+}
+
 /**
  * The first screen: opens the database, then hands over to the consent gate. Plain markup, like the
- * rest of the start stack: the toolkit is loaded only with the main screen.
+ * rest of the start stack: the toolkit is loaded only with the main screen. Given what `failed`, it
+ * waits with that failure shown instead.
  */
-export function InitAppPage() {
-  const [failure, setFailure] = useState<InitFailure | undefined>();
+export function InitAppPage({ failed }: { failed?: unknown }) {
+  const [failure, setFailure] = useState<InitFailure | undefined>(() => (failed === undefined ? undefined : describeInitFailure(failed)));
   const buttonLook = `init-app-button init-app-button-${toolkitLook()}`;
 
   const start = useCallback(() => {
     setFailure(undefined);
-    InitDbService.init().then(
-      () => {
+    startsUnderWay++;
+    // The handle of an earlier run of the app (one that met a fault) is let go first.
+    const released = DbFactory.database ? DbFactory.closeDb() : Promise.resolve();
+    released
+      .then(() => {
+        databaseFault.clear();
+        return InitDbService.init();
+      })
+      .finally(() => startsUnderWay--)
+      .then(() => {
+        // A fault met along the way, even where it was not passed up, ends the start here.
+        if (databaseFault.current) throw databaseFault.current;
         if (DbFactory.database?.persistent === false) toastOverlay.showInfo(MEMORY_ONLY_TEXT);
         void appNavigator.replaceAll(<PrivacyPolicyDialogPage />);
-      },
-      (error: unknown) => {
+      })
+      .catch((error: unknown) => {
         console.error('Opening the database failed', error);
         setFailure(describeInitFailure(error));
-      },
-    );
+      });
   }, []);
 
   // Started before the first frame; the screen is drawn at once and stays while the database opens.
-  useLayoutEffect(start, [start]);
+  useLayoutEffect(() => {
+    if (failed === undefined) start();
+  }, [start, failed]);
 
   const rebuild = () =>
     void confirmRebuild().then((confirmed) => {
       if (!confirmed) return;
       const services = platform();
-      void services
-        .databasesDirectory()
+      void DbFactory.closeDb()
+        .then(() => services.databasesDirectory())
         .then((directory) => services.sqlite.deleteFile(services.joinPath(directory, DATABASE_NAME)))
         .then(start, (error: unknown) => setFailure(describeInitFailure(error)));
     });

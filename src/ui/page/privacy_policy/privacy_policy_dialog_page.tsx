@@ -1,60 +1,43 @@
-import { useEffect, useState } from 'react';
-import { log } from '../../../platform/log.ts';
-import { useMountedRef } from '../../../platform/mounted_ref.ts';
-import { toolkitLook } from '../../../platform/target_platform.ts';
+import { useEffect } from 'react';
+import { isDatabaseFault } from '../../../dao/database_fault.ts';
 import { PrivacyPolicyDialogComponent, type ConsentGateContext } from '../../component/privacy_policy_dialog_component.tsx';
 import { openIndexPage } from '../index/load_index_page.tsx';
-import '../init_app/init_app_page.css';
-
-export const MAIN_SCREEN_LOAD_FAILED_TEXT = '主界面的程序文件未能载入：网络没有连通，本机也没有可用的离线副本。请连接网络后点击“重试”。';
+import { showStartFailure } from '../init_app/init_app_page.tsx';
+import { MainScreenLoadFailure } from '../init_app/init_failure.ts';
 
 /**
- * The consent gate: straight on to the main screen when consent is on record, else the dialog.
- * When the main screen's scripts cannot be fetched, it says so as the start screen says its
- * failures, with a way to try again.
+ * The way on from the gate. When the main screen's scripts cannot be fetched (offline, with no
+ * offline copy) the start screen says so, with "重试"; consent, once given, stays recorded.
  */
+const gate: ConsentGateContext = {
+  openIndexPage: async () => {
+    try {
+      await openIndexPage();
+      return true;
+    } catch (error) {
+      console.error('Opening the main screen failed', error);
+      showStartFailure(new MainScreenLoadFailure(error));
+      return false;
+    }
+  },
+};
+
+/** The consent gate: straight on to the main screen when consent is on record, else the dialog. */
 export function PrivacyPolicyDialogPage() {
-  const [failed, setFailed] = useState(false);
-  const open = useMountedRef();
-
-  const [context] = useState<ConsentGateContext>(() => ({
-    openIndexPage: async () => {
-      setFailed(false);
-      try {
-        await openIndexPage();
-        return true;
-      } catch (error) {
-        log.error('Opening the main screen failed', error);
-        if (open.current) setFailed(true);
-        return false;
-      }
-    },
-  }));
-
   useEffect(() => {
-    void showPrivacyPolicyDialog(context).then((agreed) => {
-      if (agreed) void context.openIndexPage();
-    });
-  }, [context]);
-
+    showPrivacyPolicyDialog(gate).then(
+      (agreed) => {
+        if (agreed) void gate.openIndexPage();
+      },
+      (error: unknown) => {
+        console.error('The consent gate failed', error);
+        // A fault has led to its own screen already.
+        if (!isDatabaseFault(error)) showStartFailure(error);
+      },
+    );
+  }, []);
   // An empty page: it stays on the plain stack, so it needs none of the toolkit.
-  return (
-    <div className="start-page" data-page="PrivacyPolicyDialogPage">
-      {failed && (
-        <div className="init-app-column">
-          <img className="init-app-animation" src="assets/image/loading/loading_animation.gif" alt="" width={200} height={120} />
-          <div className="init-app-failure" role="alert">
-            <p className="init-app-text">{MAIN_SCREEN_LOAD_FAILED_TEXT}</p>
-            <div className="init-app-actions">
-              <button type="button" className={`init-app-button init-app-button-${toolkitLook()}`} onClick={() => void context.openIndexPage()}>
-                重试
-              </button>
-            </div>
-          </div>
-        </div>
-      )}
-    </div>
-  );
+  return <div className="start-page" data-page="PrivacyPolicyDialogPage" />;
 }
 
 export function showPrivacyPolicyDialog(context: ConsentGateContext): Promise<boolean> {

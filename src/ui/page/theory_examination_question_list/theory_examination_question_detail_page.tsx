@@ -4,6 +4,7 @@ import type { TheoryExaminationQuestionDetailModel } from '../../../model/theory
 import type { TheoryExaminationQuestionOptionModel } from '../../../model/theory_examination_question/theory_examination_question_option_model.ts';
 import { TheoryExaminationQuestionService } from '../../../service/theory_examination_question_service.ts';
 import { ListUtils } from '../../../util/list_utils.ts';
+import { LoadFailedComponent } from '../../component/load_failed_component.tsx';
 import { useAfterFirstFrame } from '../../../platform/first_frame.ts';
 import { useMountedRef } from '../../../platform/mounted_ref.ts';
 import './theory_examination_question_detail_page.css';
@@ -12,6 +13,7 @@ export const CHOSEN_TEXT = '您选择的是：';
 export const RIGHT_ANSWER_TEXT = '      正确答案是：';
 export const EXPLANATION_TEXT = '答案解析：';
 export const NO_EXPLANATION_TEXT = '暂无解析';
+export const QUESTION_LOAD_FAILED_TEXT = '这道题加载失败，请翻到下一题，或返回后重试';
 
 let theoryExaminationQuestionService: TheoryExaminationQuestionService | undefined;
 const questionService = () => (theoryExaminationQuestionService ??= TheoryExaminationQuestionService.getInstance());
@@ -46,11 +48,19 @@ interface TheoryExaminationQuestionDetailPageProps {
  */
 export function TheoryExaminationQuestionDetailPage({ position, questionId, onAnswerCorrect }: TheoryExaminationQuestionDetailPageProps) {
   const [model, setModel] = useState<TheoryExaminationQuestionDetailModel | undefined>(undefined);
+  const [failed, setFailed] = useState(false);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const alive = useMountedRef();
 
   const initData = async () => {
-    const loaded = await questionService().getById(questionId);
+    let loaded: TheoryExaminationQuestionDetailModel | undefined;
+    try {
+      loaded = await questionService().getById(questionId);
+    } catch (error) {
+      console.error(`Loading question ${questionId} failed`, error);
+      if (alive.current) setFailed(true);
+      return;
+    }
     // A load that ends after the card has gone is dropped.
     if (alive.current) setModel(loaded);
   };
@@ -125,6 +135,7 @@ export function TheoryExaminationQuestionDetailPage({ position, questionId, onAn
 
   return (
     <div className="question-card" data-page="TheoryExaminationQuestionDetailPage" data-position={position} data-question-id={questionId} data-loaded={model ? '' : undefined}>
+      {failed && <LoadFailedComponent text={QUESTION_LOAD_FAILED_TEXT} />}
       {model && (
         <>
           {buildTitle(position, model.title)}
