@@ -11,6 +11,8 @@ import './swiper_component.css';
 export const SWIPER_HINT_TEXT = '点击切换按钮或左右滑动屏幕，即可轻松切换页面~';
 /** Length of an animated turn, with the CSS ease curve (see the stylesheet). */
 export const SWIPER_TURN_MS = 300;
+/** Height of the control bar laid over the bottom of every page (see the stylesheet). */
+export const SWIPER_BAR_HEIGHT = 110;
 
 /** What the owner of a `SwiperComponent` can ask of it. */
 export interface SwiperComponentState {
