@@ -1,9 +1,12 @@
 // Checks the shipped bank files exactly as the app will read them.
-// Usage: tsx tools/bank/check.ts [folder]   (default public/assets/data_source)
+// and measures difficulty and coverage from the fragments and syllabus lists.
+// Usage: tsx tools/bank/check.ts [folder [bankDir]]   (default public/assets/data_source, bank)
 
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import { formatReport, measureBank, readBankInput } from './quality.ts';
 import {
+  BANK_DIR,
   CHAPTER_FILE,
   DATA_DIR,
   PICTURE_NAME,
@@ -273,9 +276,16 @@ export function formatSummary(s: Summary): string {
 
 function main(): void {
   const dir = process.argv[2] === undefined ? DATA_DIR : resolve(process.argv[2]);
-  const { findings, summary } = checkBank(readFolder(dir));
+  const bankDir = process.argv[3] === undefined ? BANK_DIR : resolve(process.argv[3]);
+  const folder = readFolder(dir);
+  const shipped = checkBank(folder);
+  const pictures = [...folder.keys()].filter((name) => PICTURE_NAME.test(name));
+  const read = readBankInput(bankDir, pictures);
+  const quality = measureBank(read.input);
+  const findings = [...shipped.findings, ...read.findings, ...quality.findings];
   for (const f of findings) console.log(formatFinding(f));
-  console.log(formatSummary(summary));
+  console.log(formatSummary(shipped.summary));
+  console.log(formatReport(quality));
   if (findings.length > 0) {
     console.log(`${plural(findings.length, 'finding')} in ${dir}`);
     process.exitCode = 1;
