@@ -164,6 +164,10 @@ const guides: Record<string, string> = {
     `<rect x="30" y="40" width="100" height="120" rx="8" fill="${BLUE}" stroke="${W}" stroke-width="4"/>` + text(80, 132, 90, W, 'P') + text(225, 96, 42, W, '停车区') + text(225, 156, 40, W, '2 km')),
   distance_check: panel(320, 200, GREEN, text(160, 78, 44, W, '车距确认') + text(60, 152, 32, W, '0 m') + text(160, 152, 32, W, '50 m') + text(262, 152, 32, W, '100 m')),
   exit: panel(320, 200, GREEN, text(120, 124, 64, W, '出口') + thinArrow(210, 160, 282, 48, W, 14)),
+  underpass: square(BLUE, (c) =>
+    `<path d="M-50 -20 L-34 -20 L-34 -12 L-26 -12 L-26 -4 L-18 -4 L-18 4 L-10 4 L-10 12 L50 12 L50 20 L-50 20 Z" fill="${c}"/>` +
+      stroke('M-50 30 L50 30', c, 4) + `<path d="M-6 12 L-6 -14 Q-6 -30 12 -30 Q30 -30 30 -14 L30 12" fill="none" stroke="${c}" stroke-width="4"/>` +
+      `<g transform="translate(-30 -40) scale(0.3)">${S.pedestrian(c, '')}</g>`, 1.3),
   pedestrian_bridge: square(BLUE, (c) =>
     `<path d="M-50 30 L-34 30 L-34 22 L-26 22 L-26 14 L-18 14 L-18 6 L18 6 L18 14 L26 14 L26 22 L34 22 L34 30 L50 30 L50 38 L-50 38 Z" fill="${c}"/>` +
       stroke('M-18 6 L-18 -4 M18 6 L18 -4 M-22 -4 L22 -4', c, 4) + `<g transform="translate(0 -26) scale(0.42)">${S.pedestrian(c, '')}</g>`, 1.3),
@@ -179,6 +183,13 @@ const BROWN = INK.brown;
 const tourists: Record<string, string> = {
   information: square(BROWN, S.label('?', 120)),
   campsite: square(BROWN, (c, bg) => `<polygon points="${pts(0, -44, 48, 36, -48, 36)}" fill="${c}"/><polygon points="${pts(0, -8, 16, 36, -16, 36)}" fill="${bg}"/>` + stroke('M0 -44 L-8 -54 M0 -44 L8 -54', c, 4), 1.2),
+  hiking: square(BROWN, (c, bg) => S.at(-6, 0, 0.9, S.pedestrian)(c, bg) + stroke('M16 -4 L26 46', c, 5), 1.1),
+  swimming: square(BROWN, (c) =>
+    `<circle cx="-22" cy="-18" r="10" fill="${c}"/>` + stroke('M-8 -8 L20 -22 L40 -10', c, 9, ' stroke-linecap="round" stroke-linejoin="round"') +
+      [8, 28].map((y) => stroke(`M-48 ${y} q12 -10 24 0 t24 0 t24 0 t24 0`, c, 6)).join(''), 1.1),
+  fishing: square(BROWN, (c) =>
+    stroke('M-44 44 L30 -44', c, 5) + stroke('M30 -44 L30 10', c, 2) + stroke('M30 10 Q30 18 24 18 Q20 18 20 12', c, 3) +
+      `<path d="M-30 26 Q-10 8 14 26 Q-10 44 -30 26 Z M14 26 L26 16 L26 36 Z" fill="${c}"/>`, 1.1),
   cableway: square(BROWN, (c) => stroke('M-50 -30 L50 -52', c, 4) + stroke('M0 -40 L0 -20', c, 5) + `<rect x="-22" y="-20" width="44" height="46" rx="6" fill="${c}"/>` + `<rect x="-15" y="-12" width="12" height="14" fill="${BROWN}"/><rect x="3" y="-12" width="12" height="14" fill="${BROWN}"/>`, 1.3),
 };
 
