@@ -190,6 +190,10 @@ const tourists: Record<string, string> = {
   fishing: square(BROWN, (c) =>
     stroke('M-44 44 L30 -44', c, 5) + stroke('M30 -44 L30 10', c, 2) + stroke('M30 10 Q30 18 24 18 Q20 18 20 12', c, 3) +
       `<path d="M-30 26 Q-10 8 14 26 Q-10 44 -30 26 Z M14 26 L26 16 L26 36 Z" fill="${c}"/>`, 1.1),
+  boating: square(BROWN, (c) =>
+    `<path d="M-48 14 L48 14 L34 32 L-34 32 Z" fill="${c}"/><circle cx="-4" cy="-26" r="9" fill="${c}"/>` +
+      stroke('M-6 -14 L-2 12', c, 10) + stroke('M-4 -8 L22 -2', c, 6, ' stroke-linecap="round"') + stroke('M36 -30 L10 46', c, 5) +
+      stroke('M-48 42 q12 -8 24 0 t24 0 t24 0 t24 0', c, 5), 1.1),
   cableway: square(BROWN, (c) => stroke('M-50 -30 L50 -52', c, 4) + stroke('M0 -40 L0 -20', c, 5) + `<rect x="-22" y="-20" width="44" height="46" rx="6" fill="${c}"/>` + `<rect x="-15" y="-12" width="12" height="14" fill="${BROWN}"/><rect x="3" y="-12" width="12" height="14" fill="${BROWN}"/>`, 1.3),
 };
 
