@@ -151,7 +151,7 @@ export const twoWay: Symbol = (c) =>
 
 export const slope = (down: boolean): Symbol => (c, bg) =>
   g(down ? 'scale(-1 1)' : '', `<polygon points="${pts(-50, 42, 50, 42, 50, -14)}" fill="${c}"/>` +
-    g('translate(-10 4) rotate(-29.2) scale(0.6)', car(c, bg)));
+    g('translate(-8 9) rotate(-29.2) scale(0.6)', car(c, bg)));
 
 export const bumpy: Symbol = (c) => `<path d="M-48 40 L-48 18 Q-34 -4 -20 18 L-14 18 Q0 -4 14 18 L20 18 Q34 -4 48 18 L48 40 Z" fill="${c}"/>`;
 export const hump: Symbol = (c) => `<path d="M-48 40 L-48 22 L-26 22 Q0 -16 26 22 L48 22 L48 40 Z" fill="${c}"/>`;
