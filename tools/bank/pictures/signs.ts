@@ -135,6 +135,11 @@ const mandatories: Record<string, string> = {
   lane_uturn: lane(S.arrowUturn),
   lane_uturn_left: lane(S.arrowUturnLeft),
   bus_lane: busLane(),
+  motor_lane: lane((c, bg) => S.at(0, -20, 0.8, S.car)(c, bg) + S.thinArrow(0, 14, 0, 58, c, 9), 1),
+  bicycle_lane: lane((c, bg) => S.at(0, -22, 0.8, S.bicycle)(c, bg) + S.thinArrow(0, 14, 0, 58, c, 9), 1),
+  lanes_split: panel(320, 200, INK.blue,
+    [70, 160, 250].map((x, i) => place(x, 104, 0.95, ([S.arrowLeft, S.arrowUp, S.arrowUpRight][i] ?? S.arrowUp)(W, INK.blue))).join('') +
+      stroke('M115 24 L115 180 M205 24 L205 180', W, 4, ' stroke-dasharray="16 12"')),
 };
 
 // ---- guide --------------------------------------------------------------------------------
