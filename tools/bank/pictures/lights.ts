@@ -1,7 +1,7 @@
-// Writes the signal-lamp pictures: npx tsx tools/bank/pictures/lights.ts
+// The signal-lamp pictures; `npx tsx tools/bank/pictures/lights.ts` writes them.
 // Housings, lamp sizes and the glow of a lit lamp follow the first edition's k1c2_light_*.svg.
 
-import { head, n, stroke, svg, writePictures } from './svg.ts';
+import { head, n, stroke, svg, writeWhenRun } from './svg.ts';
 
 const SKY = '#dfe8f0';
 const HOUSING = '#1e1f21';
@@ -54,26 +54,25 @@ function row(cx: number, y: number, lamps: readonly Lamp[]): string {
 }
 
 const sky = (w: number, h: number, body: string) => svg(w, h, `<rect x="0" y="0" width="${w}" height="${h}" fill="${SKY}"/>${body}`);
-const gantry = `<rect x="10" y="14" width="300" height="8" fill="#6f7479"/>`;
-const pole = (x: number, y: number) => `<rect x="${x - 6}" y="${y}" width="12" height="${240 - y}" fill="#777"/>`;
+const pole = (x: number, y: number) => `<rect x="${x - 6}" y="${y}" width="12" height="${200 - y}" fill="#777"/>`;
 
 const ball = (lit?: Colour): Lamp => (lit === undefined ? { face: 'ball' } : { face: 'ball', lit });
 const f = (face: Face, lit?: Colour): Lamp => (lit === undefined ? { face } : { face, lit });
 const rgy = (lit: Colour | undefined, face: Face = 'ball') => [f(face, lit === 'red' ? 'red' : undefined), f(face, lit === 'yellow' ? 'yellow' : undefined), f(face, lit === 'green' ? 'green' : undefined)];
 
 const lights: Record<string, string> = {
-  green: sky(200, 240, column(100, 20, rgy('green')) + pole(100, 214)),
+  green: sky(200, 200, column(100, 3, rgy('green'))),
   horizontal_red: sky(320, 200, `<rect x="154" y="0" width="12" height="68" fill="#777"/>` + row(160, 100, rgy('red'))),
-  arrows_left_green: sky(320, 240, gantry + column(80, 30, rgy('green', 'left')) + column(160, 30, rgy('red', 'straight')) + column(240, 30, rgy('red', 'right'))),
-  arrows_straight_green: sky(320, 240, gantry + column(80, 30, rgy('red', 'left')) + column(160, 30, rgy('green', 'straight')) + column(240, 30, rgy('green', 'right'))),
-  red_ball_right_green: sky(320, 240, gantry + column(120, 30, rgy('red')) + column(200, 30, rgy('green', 'right'))),
+  arrows_left_green: sky(320, 200, column(80, 3, rgy('green', 'left')) + column(160, 3, rgy('red', 'straight')) + column(240, 3, rgy('red', 'right'))),
+  arrows_straight_green: sky(320, 200, column(80, 3, rgy('red', 'left')) + column(160, 3, rgy('green', 'straight')) + column(240, 3, rgy('green', 'right'))),
+  red_ball_right_green: sky(320, 200, column(120, 3, rgy('red')) + column(200, 3, rgy('green', 'right'))),
   lane_cross_and_arrow: sky(320, 200,
-    gantry + [90, 160, 230].map((x, i) => `<rect x="${x - 30}" y="40" width="60" height="60" rx="8" fill="${HOUSING}"/>` + lamp(x, 70, i === 0 ? f('cross', 'red') : f('down', 'green'))).join('') +
+    `<rect x="10" y="14" width="300" height="8" fill="#6f7479"/>` + [90, 160, 230].map((x, i) => `<rect x="${x - 30}" y="40" width="60" height="60" rx="8" fill="${HOUSING}"/>` + lamp(x, 70, i === 0 ? f('cross', 'red') : f('down', 'green'))).join('') +
       `<path d="M40 200 L130 110 L190 110 L280 200 Z" fill="#5d6166"/><path d="M120 200 L145 110 M200 200 L175 110" stroke="#f3f3f3" stroke-width="3" stroke-dasharray="12 10"/>`),
-  crosswalk_green: sky(200, 240, column(100, 40, [f('stand'), f('walk', 'green')]) + pole(100, 172)),
-  crosswalk_red: sky(200, 240, column(100, 40, [f('stand', 'red'), f('walk')]) + pole(100, 172)),
-  bicycle_red: sky(200, 240, column(100, 20, rgy('red', 'bicycle')) + pole(100, 214)),
-  bicycle_green: sky(200, 240, column(100, 20, rgy('green', 'bicycle')) + pole(100, 214)),
+  crosswalk_green: sky(200, 200, column(100, 20, [f('stand'), f('walk', 'green')]) + pole(100, 152)),
+  crosswalk_red: sky(200, 200, column(100, 20, [f('stand', 'red'), f('walk')]) + pole(100, 152)),
+  bicycle_red: sky(200, 200, column(100, 3, rgy('red', 'bicycle'))),
+  bicycle_green: sky(200, 200, column(100, 3, rgy('green', 'bicycle'))),
   rail_flashing: sky(320, 200,
     `<rect x="156" y="60" width="8" height="140" fill="#777"/>` +
       `<g transform="translate(160 40)"><rect x="-70" y="-12" width="140" height="24" fill="#fff" stroke="#d7261e" stroke-width="5" transform="rotate(25)"/><rect x="-70" y="-12" width="140" height="24" fill="#fff" stroke="#d7261e" stroke-width="5" transform="rotate(-25)"/></g>` +
@@ -81,7 +80,6 @@ const lights: Record<string, string> = {
       `<path d="M58 112 L46 100 M58 130 L40 130 M58 148 L46 160" stroke="#ff2b1c" stroke-width="4" stroke-linecap="round"/>`),
 };
 
-const files = new Map(Object.entries(lights).map(([what, body]) => [`light_${what}.svg`, body] as const));
-writePictures(files);
-console.log(`${files.size} light pictures written`);
+export const lightPictures: ReadonlyMap<string, string> = new Map(Object.entries(lights).map(([what, body]) => [`light_${what}.svg`, body] as const));
+writeWhenRun(import.meta.url, lightPictures);
 

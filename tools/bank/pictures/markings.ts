@@ -1,7 +1,7 @@
-// Writes the road-marking pictures (GB 5768.3), seen from above: npx tsx tools/bank/pictures/markings.ts
+// The road-marking pictures (GB 5768.3), seen from above; `npx tsx tools/bank/pictures/markings.ts` writes them.
 // One lane is 60 units wide, lines are 4 wide, dashes 20 on 20 off; the learner's car is red.
 
-import { head, n, pts, stroke, svg, writePictures } from './svg.ts';
+import { head, n, pts, stroke, svg, writeWhenRun } from './svg.ts';
 
 const GRASS = '#8fbf7a';
 const ROAD = '#5d6166';
@@ -138,6 +138,5 @@ const markings: Record<string, string> = {
     car(190, 130, 0, BLUE_CAR) + car(246, 70, 0, RED_CAR),
 };
 
-const files = new Map(Object.entries(markings).map(([what, body]) => [`marking_${what}.svg`, svg(320, 200, body)] as const));
-writePictures(files);
-console.log(`${files.size} marking pictures written`);
+export const markingPictures: ReadonlyMap<string, string> = new Map(Object.entries(markings).map(([what, body]) => [`marking_${what}.svg`, svg(320, 200, body)] as const));
+writeWhenRun(import.meta.url, markingPictures);

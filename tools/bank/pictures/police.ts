@@ -1,9 +1,9 @@
-// Writes the traffic-police hand signals: npx tsx tools/bank/pictures/police.ts
+// The traffic-police hand signals; `npx tsx tools/bank/pictures/police.ts` writes them.
 // The figure, uniform and hands are those of the first edition's k1c2_police_*.svg; only the arms
 // and the swing arrows change from gesture to gesture. The officer faces the viewer, so his right
 // arm is on the viewer's left.
 
-import { n, pts, svg, writePictures } from './svg.ts';
+import { n, pts, svg, writeWhenRun } from './svg.ts';
 
 const UNIFORM = '#1f2f57';
 const SWING = '#e4572e';
@@ -76,6 +76,5 @@ const gestures: Record<string, string> = {
   pull_over: figure(arm(L_SHOULDER, 170, 34) + palm(174, 20, 15) + arm(R_SHOULDER, 94, 140, 19) + flat(92, 146, -90) + swing(60, 196, 108, 212, 156, 198)),
 };
 
-const files = new Map(Object.entries(gestures).map(([what, body]) => [`police_${what}.svg`, body] as const));
-writePictures(files);
-console.log(`${files.size} police pictures written`);
+export const policePictures: ReadonlyMap<string, string> = new Map(Object.entries(gestures).map(([what, body]) => [`police_${what}.svg`, body] as const));
+writeWhenRun(import.meta.url, policePictures);

@@ -1,9 +1,9 @@
-// Writes the traffic-sign pictures: npx tsx tools/bank/pictures/signs.ts
+// The traffic-sign pictures; `npx tsx tools/bank/pictures/signs.ts` writes them.
 // Every sign is a frame and a symbol from the two files beside this one.
 
 import { ending, mandatory, panel, place, prohibition, square, warning } from './sign-frames.ts';
 import * as S from './sign-symbols.ts';
-import { INK, head, n, pts, stroke, svg, text, writePictures } from './svg.ts';
+import { INK, head, n, pts, stroke, svg, text, writeWhenRun } from './svg.ts';
 
 const W = INK.white;
 const K = INK.black;
@@ -114,8 +114,8 @@ const oneWayStraight = () =>
     `<rect x="88" y="70" width="24" height="104" fill="${W}"/><polygon points="${pts(100, 22, 134, 76, 66, 76)}" fill="${W}"/>`);
 
 const oneWayLeft = () =>
-  svg(240, 130, `<rect x="2" y="2" width="236" height="126" rx="10" fill="${INK.blue}"/><rect x="8" y="8" width="224" height="114" rx="7" fill="none" stroke="${W}" stroke-width="3"/>` +
-    `<rect x="78" y="53" width="130" height="24" fill="${W}"/><polygon points="${pts(90, 28, 30, 65, 90, 102)}" fill="${W}"/>`);
+  svg(320, 200, `<rect x="2" y="32" width="316" height="136" rx="10" fill="${INK.blue}"/><rect x="9" y="39" width="302" height="122" rx="7" fill="none" stroke="${W}" stroke-width="3"/>` +
+    `<rect x="100" y="86" width="180" height="28" fill="${W}"/><polygon points="${pts(114, 54, 40, 100, 114, 146)}" fill="${W}"/>`);
 
 const busLane = () =>
   lane((c, bg) => S.at(0, -22, 0.8, S.bus)(c, bg) + `<text x="0" y="44" font-size="30" fill="${c}" font-family="sans-serif" font-weight="bold" text-anchor="middle">专用</text>`, 1);
@@ -158,8 +158,8 @@ const guides: Record<string, string> = {
   expressway_number: svg(200, 200,
     `<rect x="20" y="20" width="160" height="160" rx="12" fill="${GREEN}"/><path d="M32 20 L168 20 Q180 20 180 32 L180 70 L20 70 L20 32 Q20 20 32 20 Z" fill="${INK.red}"/>` +
       `<rect x="26" y="26" width="148" height="148" rx="8" fill="none" stroke="${W}" stroke-width="3"/>` + text(100, 58, 28, W, '国家高速') + text(100, 148, 70, W, 'G4')),
-  national_road: panel(240, 130, INK.red, text(120, 84, 56, W, 'G107')),
-  provincial_road: panel(240, 130, INK.yellow, text(120, 84, 56, K, 'S203'), K),
+  national_road: panel(320, 200, INK.red, text(160, 124, 80, W, 'G107')),
+  provincial_road: panel(320, 200, INK.yellow, text(160, 124, 80, K, 'S203'), K),
   toll_station: panel(320, 200, GREEN, text(160, 92, 50, W, '收费站') + text(160, 160, 44, W, '1 km')),
   emergency_bay: panel(320, 200, GREEN, text(160, 92, 44, W, '紧急停车带') + thinArrow(120, 130, 210, 170)),
   fuel: square(GREEN, (c, bg) =>
@@ -242,6 +242,7 @@ const auxiliaries: Record<string, string> = {
 };
 
 const files = new Map<string, string>();
+export const signPictures: ReadonlyMap<string, string> = files;
 const add = (group: string, table: Record<string, string>) => {
   for (const [what, body] of Object.entries(table)) files.set(`sign_${group}_${what}.svg`, body);
 };
@@ -252,5 +253,4 @@ add('guide', guides);
 add('tourist', tourists);
 add('work', works);
 add('auxiliary', auxiliaries);
-writePictures(files);
-console.log(`${files.size} sign pictures written`);
+writeWhenRun(import.meta.url, files);

@@ -1,7 +1,8 @@
 // Small helpers shared by the picture generators: one palette, number formatting, file output.
 
 import { writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 export const PICTURE_DIR = join(import.meta.dirname, '../../../public/assets/data_source');
 
@@ -52,6 +53,10 @@ export function stroke(d: string, color: string, width: number, extra = ''): str
   return `<path d="${d}" fill="none" stroke="${color}" stroke-width="${n(width)}"${extra}/>`;
 }
 
-export function writePictures(files: ReadonlyMap<string, string>): void {
+/** Writes the pictures when the module is the script being run, so that tests can import it without writing. */
+export function writeWhenRun(moduleUrl: string, files: ReadonlyMap<string, string>): void {
+  const script = process.argv[1];
+  if (script === undefined || resolve(script) !== fileURLToPath(moduleUrl)) return;
   for (const [name, body] of files) writeFileSync(join(PICTURE_DIR, name), body);
+  console.log(`${files.size} pictures written to ${PICTURE_DIR}`);
 }
