@@ -113,7 +113,7 @@ const markings: Record<string, string> = {
     car(262, 102, 0, BLUE_CAR),
   longitudinal_deceleration:
     twoWay('double') +
-    [228, 264].map((x) => `<line x1="${x}" y1="0" x2="${x}" y2="200" stroke="${WHITE}" stroke-width="7" stroke-dasharray="14 10"/>`).join('') +
+    [228, 264].map((x) => Array.from({ length: 9 }, (_, i) => `<polygon points="${pts(x, 4 + i * 24, x + 4, 12 + i * 24, x, 20 + i * 24, x - 4, 12 + i * 24)}" fill="${WHITE}"/>`).join('')).join('') +
     car(246, 150, 0, RED_CAR),
   exit: ramp(false) + car(190, 150, 0, RED_CAR),
   entrance: ramp(true) + car(302, 172, -32, RED_CAR) + car(130, 60, 0, BLUE_CAR),
