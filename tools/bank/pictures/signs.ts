@@ -151,7 +151,7 @@ const guides: Record<string, string> = {
   dead_end: panel(200, 200, BLUE, `<rect x="88" y="64" width="24" height="112" fill="${W}"/><rect x="46" y="36" width="108" height="28" fill="${INK.red}"/>`),
   junction_ahead: panel(320, 200, BLUE,
     stroke('M160 184 L160 40', W, 16) + stroke('M84 104 L236 104', W, 16) + head(160, 26, 0, 34, 24, W) + head(72, 104, 270, 34, 24, W) + head(248, 104, 90, 34, 24, W) +
-      text(204, 50, 26, W, '北站') + text(50, 80, 26, W, '人民路') + text(272, 80, 26, W, '解放路')),
+      text(204, 50, 26, W, '北站') + text(60, 80, 26, W, '人民路') + text(260, 80, 26, W, '解放路')),
   distance: panel(320, 200, BLUE,
     text(30, 82, 36, W, '城关', 'start') + text(290, 82, 36, W, '15 km', 'end') + text(30, 148, 36, W, '南山', 'start') + text(290, 148, 36, W, '42 km', 'end')),
   place_name: panel(320, 200, BLUE, text(160, 118, 56, W, '清河镇')),
