@@ -226,8 +226,8 @@ const works: Record<string, string> = {
   left_lane_closed: work(laneDiagram(2, [0]) + text(238, 118, 34, K, '左道封闭')),
   right_lane_closed: work(laneDiagram(2, [1]) + text(238, 118, 34, K, '右道封闭')),
   middle_closed: work(laneDiagram(3, [1]) + text(238, 118, 34, K, '中间封闭')),
-  detour_left: work(stroke('M110 176 L110 130 L50 90 L50 56', K, 14, ' stroke-linejoin="round"') + head(50, 26, 0, 40, 34, K) + text(226, 118, 40, K, '向左改道')),
-  detour_right: work(stroke('M60 176 L60 130 L120 90 L120 56', K, 14, ' stroke-linejoin="round"') + head(120, 26, 0, 40, 34, K) + text(236, 118, 40, K, '向右改道')),
+  detour_left: work(stroke('M110 176 L110 130 L50 90 L50 56', K, 14, ' stroke-linejoin="round"') + head(50, 26, 0, 40, 34, K) + text(228, 116, 38, K, '向左改道')),
+  detour_right: work(stroke('M60 176 L60 130 L120 90 L120 56', K, 14, ' stroke-linejoin="round"') + head(120, 26, 0, 40, 34, K) + text(228, 116, 38, K, '向右改道')),
   slow: work(text(160, 122, 64, K, '车辆慢行')),
 };
 
