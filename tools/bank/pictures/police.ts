@@ -72,8 +72,8 @@ const gestures: Record<string, string> = {
   right_turn: figure(forwardLeft + arm(R_SHOULDER, 36, 102) + flat(34, 102, 176) + swing(8, 122, 26, 150, 64, 140)),
   // 右臂向前平伸，掌心向左，向左水平摆动
   lane_change: figure(hangLeft + arm(R_SHOULDER, 88, 104, 20) + flat(84, 96, -90) + swing(76, 72, 96, 26, 160, 30)),
-  // 左臂向前上方直伸；右臂向前下方平伸，掌心向左，向左水平摆动
-  pull_over: figure(arm(L_SHOULDER, 170, 34) + palm(174, 20, 15) + arm(R_SHOULDER, 94, 140, 19) + flat(92, 146, -90) + swing(60, 196, 108, 212, 156, 198)),
+  // 左臂向前上方直伸，掌心向左（手掌侧对观者，与停止信号的掌心向前不同）；右臂向前下方平伸，掌心向左，向左水平摆动
+  pull_over: figure(arm(L_SHOULDER, 170, 34) + flat(170, 34, -65) + arm(R_SHOULDER, 94, 140, 19) + flat(92, 146, -90) + swing(60, 196, 108, 212, 156, 198)),
 };
 
 export const policePictures: ReadonlyMap<string, string> = new Map(Object.entries(gestures).map(([what, body]) => [`police_${what}.svg`, body] as const));
