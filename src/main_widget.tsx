@@ -7,12 +7,12 @@ import { DATABASE_NAME } from './dao/db_factory.ts';
 import { createBrowserPlatform } from './platform/browser/browser_platform.ts';
 import type { WorkerSqliteDriver } from './platform/sqlite/worker/worker_driver.ts';
 import { installDiagnostics } from './platform/browser/diagnostics.ts';
-import { bridgeHistoryBack } from './platform/navigator/history_back_bridge.ts';
-import { AppStack } from './platform/navigator/app_stack.tsx';
+import { bridgeHistoryBack } from './platform/navigator/back_rule.ts';
+import { DialogLayer } from './platform/navigator/dialog_layer.tsx';
 import { appNavigator } from './platform/navigator/navigator.ts';
+import { PlainStackView } from './platform/navigator/plain_stack_view.tsx';
 import { installPlatform } from './platform/platform_services.ts';
 import { registerPlugins } from './platform/platform_plugins.ts';
-import { ModalHost } from './platform/modal/modal_host.tsx';
 import { bridgeNativeBack } from './platform/native/native_back_bridge.ts';
 import { startOfflineSupport } from './platform/offline/offline_support.ts';
 import { exitApp, onAppExit } from './platform/process/exit_app.ts';
@@ -29,8 +29,8 @@ export const APP_TITLE = 'Tamrelo';
 export function MainWidget() {
   return (
     <ToastOverlayHost>
-      <AppStack home={<InitAppPage />} />
-      <ModalHost />
+      <PlainStackView home={<InitAppPage />} />
+      <DialogLayer />
     </ToastOverlayHost>
   );
 }
@@ -45,7 +45,7 @@ function ensureInitialized(sqlite: WorkerSqliteDriver): void {
     { name: 'webview', register: () => undefined },
   ]);
   installDiagnostics(services, DATABASE_NAME);
-  const unbridge = bridgeHistoryBack(appNavigator);
+  const unbridge = bridgeHistoryBack(() => appNavigator.back());
   appNavigator.setExitHandler(() => void exitApp(0));
   void bridgeNativeBack(appNavigator);
   startOfflineSupport();

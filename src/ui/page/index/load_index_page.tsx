@@ -1,4 +1,5 @@
-import { loadToolkitStack, openOnToolkitStack } from '../../../platform/navigator/app_stack.tsx';
+import { appNavigator } from '../../../platform/navigator/navigator.ts';
+import { loadToolkitStack } from '../../../platform/navigator/plain_stack_view.tsx';
 import { markStartUp } from '../../../platform/performance_marks.ts';
 import { rememberMainScreenReached } from './main_screen_expected.ts';
 
@@ -18,10 +19,10 @@ export function prepareIndexPage(): Promise<typeof import('./index_page.tsx')> {
   return loading;
 }
 
-/** Opens the main screen in place of every page. */
+/** Opens the main screen in place of every page, on the toolkit's stack. */
 export async function openIndexPage(): Promise<void> {
   const { IndexPage } = await prepareIndexPage();
-  await openOnToolkitStack(<IndexPage />);
+  await appNavigator.replaceAll(<IndexPage />, { onToolkitStack: true });
   markStartUp('tamrelo:main-screen-ready');
   rememberMainScreenReached();
 }
