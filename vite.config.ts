@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readFileSync } from 'node:fs';
 import { updateOrigins, updateSettingsProblems } from './src/config/update_hosts.ts';
+import { enginePreload } from './tools/vite/engine_preload.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
@@ -25,6 +26,7 @@ export default defineConfig(({ mode, command }) => {
     base: './',
     plugins: [
       react(),
+      enginePreload(/^assets\/sqlite_worker-[\w-]+\.js$/),
       contentSecurityPolicy(updateOrigins(updateSource, updateHosts)),
       VitePWA({
         // A new version waits until the app can take it up without a break (src/platform/offline/).

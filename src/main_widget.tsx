@@ -7,18 +7,20 @@ import { DATABASE_NAME } from './dao/db_factory.ts';
 import { createBrowserPlatform } from './platform/browser/browser_platform.ts';
 import type { WorkerSqliteDriver } from './platform/sqlite/worker/worker_driver.ts';
 import { installDiagnostics } from './platform/browser/diagnostics.ts';
-import { bridgeHistoryBack } from './platform/navigator/history_back_bridge.ts';
-import { AppStack } from './platform/navigator/app_stack.tsx';
+import { bridgeHistoryBack } from './platform/navigator/back_rule.ts';
+import { DialogLayer } from './platform/navigator/dialog_layer.tsx';
 import { appNavigator } from './platform/navigator/navigator.ts';
+import { PlainStackView } from './platform/navigator/plain_stack_view.tsx';
 import { installPlatform } from './platform/platform_services.ts';
 import { registerPlugins } from './platform/platform_plugins.ts';
-import { ModalHost } from './platform/modal/modal_host.tsx';
 import { bridgeNativeBack } from './platform/native/native_back_bridge.ts';
 import { startOfflineSupport } from './platform/offline/offline_support.ts';
 import { exitApp, onAppExit } from './platform/process/exit_app.ts';
 import { ToastOverlayHost } from './platform/toast_overlay/toast_overlay_host.tsx';
 import { configLoadingOverlay } from './platform/toast_overlay/toast_overlay.ts';
 import { InitAppPage, showStartFailure } from './ui/page/init_app/init_app_page.tsx';
+import { prepareIndexPage } from './ui/page/index/load_index_page.tsx';
+import { mainScreenExpected } from './ui/page/index/main_screen_expected.ts';
 
 export const APP_TITLE = 'Tamrelo';
 
@@ -26,8 +28,8 @@ export const APP_TITLE = 'Tamrelo';
 export function MainWidget() {
   return (
     <ToastOverlayHost>
-      <AppStack home={<InitAppPage />} />
-      <ModalHost />
+      <PlainStackView home={<InitAppPage />} />
+      <DialogLayer />
     </ToastOverlayHost>
   );
 }
@@ -42,7 +44,7 @@ function ensureInitialized(sqlite: WorkerSqliteDriver): void {
     { name: 'webview', register: () => undefined },
   ]);
   installDiagnostics(services, DATABASE_NAME);
-  const unbridge = bridgeHistoryBack(appNavigator);
+  const unbridge = bridgeHistoryBack(() => appNavigator.back());
   appNavigator.setExitHandler(() => void exitApp(0));
   void bridgeNativeBack(appNavigator);
   startOfflineSupport();
@@ -63,5 +65,7 @@ export function startApp(sqlite: WorkerSqliteDriver): void {
   onAppExit(() => root.unmount());
   // Rendering commits later, so this is in place before the first frame.
   configLoadingOverlay();
+  // A returning user waits for the database and the main screen's scripts at once, not one after the other.
+  if (mainScreenExpected()) prepareIndexPage().catch(() => undefined);
 }
 

@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { AppBrowser } from '../support/app_browser.ts';
+import { AppBrowser, type Device } from '../support/app_browser.ts';
+import { allReachable, SHORT_SCREENS } from '../support/reach.ts';
 import { Drip } from './support/drip.ts';
 import { toastText, toMainScreen } from './support/road.ts';
 import { UpdateDialogModel } from './support/update_dialog_model.ts';
@@ -101,6 +102,24 @@ describe('with a descriptor served to a test build', () => {
     expect(await run.dialog.cardWidth()).toBeCloseTo(222.48, 1);
     await run.close();
   });
+
+  it.each((['Pixel 7', 'iPhone 14'] as const).flatMap((device) => SHORT_SCREENS.map((screen) => ({ device, ...screen }))))(
+    'keeps "更新" and the close control within reach of a long changelog on $device at $width × $height',
+    async ({ device, width, height }) => {
+      const updateContent = Array.from({ length: 30 }, (_, i) => `${i + 1}. 第${i + 1}项修订：题库与解析按最新规定更新`).join('\n');
+      server.offer({ updateContent });
+      const run = await start(device as Device, { width, height });
+      await run.dialog.waitForOpen();
+      await settle(run.page);
+      await run.page.screenshot({ path: `${SHOTS}-changelog-${device.replace(' ', '-')}-${width}x${height}.png` });
+      expect(await allReachable(run.page, '[data-component="UpdateWidget"] button')).toEqual([true, true]);
+      expect(await run.dialog.title.isVisible()).toBe(true);
+      // The changelog scrolls in its place; the card keeps its width.
+      expect(await run.dialog.content.evaluate((e) => e.scrollHeight > e.clientHeight + 1)).toBe(true);
+      expect(await run.dialog.cardWidth()).toBeCloseTo(Math.min(width, height) * 0.618, 1);
+      await run.close();
+    },
+  );
 
   it('downloads with real progress, 0% to 100%, and hands the package over as release.apk', async () => {
     // Parts end at 0, 37.5 % and 99.9 % of the package.

@@ -1,8 +1,11 @@
 /// <reference lib="webworker" />
+// First, so that the wasm compiles while the engine's script below is run.
+import { engineWasmFailure, instantiateEngineWasm } from './engine_wasm.ts';
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { SqliteError, toSqliteError, type Row, type SqlValue, type StepResult } from '../sqlite_types.ts';
 import { NO_ROWS, runSteps, type PreparedStatement } from '../step_runner.ts';
 import type { OpenResult, WorkerRequest, WorkerResponse, WorkerValue } from './worker_protocol.ts';
+import { POOL_CAPACITY, POOL_DIRECTORY } from './storage_pool.ts';
 
 type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
 type Pool = Awaited<ReturnType<Sqlite3['installOpfsSAHPoolVfs']>>;
@@ -20,8 +23,8 @@ interface Engine {
 }
 
 const POOL_OPTIONS: Parameters<Sqlite3['installOpfsSAHPoolVfs']>[0] & { forceReinitIfPreviouslyFailed: boolean } = {
-  directory: '.tamrelo-databases',
-  initialCapacity: 6,
+  directory: POOL_DIRECTORY,
+  initialCapacity: POOL_CAPACITY,
   // A failed start (storage full, say) must neither delete the pool, which holds the user's
   // database, nor stay failed when the user retries.
   preserveOnInitFailure: true,
@@ -34,7 +37,7 @@ let nextHandle = 1;
 
 function startEngine(): Promise<Engine> {
   engine ??= (async () => {
-    const sqlite3 = await sqlite3InitModule();
+    const sqlite3 = await startSqlite();
     if (!(await storageAvailable())) return { sqlite3, pool: undefined };
     const releaseTabLock = await holdTabLock();
     if (!releaseTabLock) throw heldElsewhere();
@@ -42,7 +45,7 @@ function startEngine(): Promise<Engine> {
       const pool = await sqlite3.installOpfsSAHPoolVfs(POOL_OPTIONS);
       // A start that ran out of space may have left the pool with fewer files than a database and
       // its journal need; the pool itself only fills an empty one.
-      await pool.reserveMinimumCapacity(POOL_OPTIONS.initialCapacity ?? 6);
+      await pool.reserveMinimumCapacity(POOL_CAPACITY);
       return { sqlite3, pool };
     } catch (error) {
       // Another start of this tab must be able to take the lock again.
@@ -55,6 +58,12 @@ function startEngine(): Promise<Engine> {
   // A failed start may be tried again (the user's retry), so it is not kept.
   engine.catch(() => (engine = undefined));
   return engine;
+}
+
+/** The engine's own start, over the wasm compiled early; its typings know no options. */
+function startSqlite(): Promise<Sqlite3> {
+  const init = sqlite3InitModule as unknown as (options: { instantiateWasm: typeof instantiateEngineWasm }) => Promise<Sqlite3>;
+  return Promise.race([init({ instantiateWasm: instantiateEngineWasm }), engineWasmFailure()]);
 }
 
 /**
@@ -155,6 +164,8 @@ async function handle(request: WorkerRequest): Promise<WorkerValue> {
   const { sqlite3, pool } = await startEngine();
   switch (request.op) {
     case 'open': {
+      // The pool starts small; a file beyond the app's one (and its journal) gets its slots here.
+      if (pool) await pool.reserveMinimumCapacity(pool.getFileCount() + (pool.getFileNames().includes(request.path) ? 1 : 2));
       const db = pool ? new pool.OpfsSAHPoolDb(request.path) : new sqlite3.oo1.DB(':memory:', 'c');
       const id = nextHandle++;
       handles.set(id, db);

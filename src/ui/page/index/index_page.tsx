@@ -7,7 +7,7 @@ import { APP_NAME } from '../../../config/app_name.ts';
 import { ExaminationKmEnum } from '../../../enum/examination_km_enum.ts';
 import { now, type LocalDateTime } from '../../../platform/clock.ts';
 import { useAfterFirstFrame } from '../../../platform/first_frame.ts';
-import { useBackHook } from '../../../platform/navigator/route_context.ts';
+import { useBackHook, useRestingPage } from '../../../platform/navigator/route_context.ts';
 import { toastOverlay } from '../../../platform/toast_overlay/toast_overlay.ts';
 import { appDialogContext } from '../../component/update_dialog/modal_route_host.tsx';
 import { VersionUpdateComponent } from '../../component/version_update_component.tsx';
@@ -48,6 +48,7 @@ export function IndexPage() {
     return false;
   };
   useBackHook(isExit);
+  useRestingPage();
 
   const onItemTapped = (index: number) => {
     setCurrentIndex(index);

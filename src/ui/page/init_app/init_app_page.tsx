@@ -1,7 +1,6 @@
 import { useCallback, useLayoutEffect, useState } from 'react';
 import { databaseFault } from '../../../dao/database_fault.ts';
 import { DATABASE_NAME, DbFactory } from '../../../dao/db_factory.ts';
-import { modalRoutes, type ModalRoute } from '../../../platform/modal/modal_routes.ts';
 import { appNavigator } from '../../../platform/navigator/navigator.ts';
 import { platform } from '../../../platform/platform_services.ts';
 import { toolkitLook } from '../../../platform/target_platform.ts';
@@ -9,7 +8,7 @@ import { toastOverlay } from '../../../platform/toast_overlay/toast_overlay.ts';
 import { InitDbService } from '../../../service/init_db_service.ts';
 import { BasicDialogAction } from '../../component/dialog/basic_dialog_action.tsx';
 import { BasicDialogAlert } from '../../component/dialog/basic_dialog_alert.tsx';
-import { showPlatformDialog } from '../../component/dialog/platform_dialog.tsx';
+import { openPlatformDialog } from '../../component/dialog/platform_dialog.tsx';
 import { PrivacyPolicyDialogPage } from '../privacy_policy/privacy_policy_dialog_page.tsx';
 import { describeInitFailure, type InitFailure } from './init_failure.ts';
 import './init_app_page.css';
@@ -26,7 +25,7 @@ let startsUnderWay = 0;
  */
 export function showStartFailure(error: unknown): void {
   if (startsUnderWay > 0) return;
-  void appNavigator.pushAndRemoveAll(<InitAppPage failed={error} />);
+  void appNavigator.replaceAll(<InitAppPage failed={error} />);
 }
 
 /**
@@ -53,7 +52,7 @@ export function InitAppPage({ failed }: { failed?: unknown }) {
         // A fault met along the way, even where it was not passed up, ends the start here.
         if (databaseFault.current) throw databaseFault.current;
         if (DbFactory.database?.persistent === false) toastOverlay.showInfo(MEMORY_ONLY_TEXT);
-        void appNavigator.pushAndRemoveAll(<PrivacyPolicyDialogPage />);
+        void appNavigator.replaceAll(<PrivacyPolicyDialogPage />);
       })
       .catch((error: unknown) => {
         console.error('Opening the database failed', error);
@@ -104,16 +103,12 @@ export function InitAppPage({ failed }: { failed?: unknown }) {
 
 /** Asks before the damaged file is deleted; true only when the user chose to rebuild. */
 function confirmRebuild(): Promise<boolean> {
-  let route: ModalRoute | undefined;
-  const answer = (value: boolean) => () => route?.close(value);
-  const answered = showPlatformDialog<boolean>(
+  const dialog = openPlatformDialog<boolean>(
     () =>
       new BasicDialogAlert('重建数据库', '将删除已损坏的本地数据库并重新创建，题库会重新载入。是否继续？', [
-        new BasicDialogAction(answer(false), '取消'),
-        new BasicDialogAction(answer(true), '重建'),
+        new BasicDialogAction(() => dialog.close(false), '取消'),
+        new BasicDialogAction(() => dialog.close(true), '重建'),
       ]),
   );
-  // Opening puts the dialog on top at once.
-  route = modalRoutes.top;
-  return answered.then((value) => value === true);
+  return dialog.result.then((value) => value === true);
 }
