@@ -25,6 +25,9 @@ const TYPES: Record<string, string> = {
   '.ico': 'image/x-icon',
 };
 
+/** Vite's own output: hashed names directly under assets/ (the data files and pictures have fixed names). */
+const HASHED_BUILD_OUTPUT = /^\/assets\/[^/]+-[\w-]{8}\.(?:js|css|wasm|woff2?)$/;
+
 /** Types worth compressing; fonts, PNG and GIF are compressed already. */
 const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.webmanifest', '.wasm', '.svg', '.txt', '.data']);
 
@@ -85,7 +88,8 @@ export async function startStaticServer(options: StaticServerOptions): Promise<S
       const extension = extname(file);
       const headers: Record<string, string | number> = {
         'Content-Type': TYPES[extension] ?? 'application/octet-stream',
-        'Cache-Control': 'no-cache',
+        // Build output with the content's hash in its name never changes under that name.
+        'Cache-Control': HASHED_BUILD_OUTPUT.test(pathname) ? 'public, max-age=31536000, immutable' : 'no-cache',
         'X-Content-Type-Options': 'nosniff',
         'Referrer-Policy': 'no-referrer',
       };
