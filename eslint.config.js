@@ -21,8 +21,22 @@ export default tseslint.config(
       '@typescript-eslint/no-confusing-void-expression': ['error', { ignoreArrowShorthand: true }],
       // Utilities are classes of static operations by the project's convention (ListUtils, FileUtils).
       '@typescript-eslint/no-extraneous-class': ['error', { allowStaticOnly: true }],
+      // `const { key: _, ...rest } = o` is how a key is left out of a copy.
+      '@typescript-eslint/no-unused-vars': ['error', { ignoreRestSiblings: true }],
     },
   },
   { files: ['src/**/*.tsx', 'src/**/*.ts'], ...reactHooks.configs.flat['recommended-latest'] },
-  { files: ['**/*.js'], ...tseslint.configs.disableTypeChecked },
+  {
+    files: ['test/**', 'e2e/**', 'tools/bench/**', 'tools/audit/**', 'tools/assets/**'],
+    rules: {
+      // A suite or a bench that reads what it has just set up fails loudly at the next line if the
+      // value is missing; a guard there would only repeat the assertion.
+      '@typescript-eslint/no-non-null-assertion': 'off',
+      // Vitest types its asymmetric matchers (expect.stringMatching, expect.any) as any.
+      '@typescript-eslint/no-unsafe-argument': 'off',
+      '@typescript-eslint/no-unsafe-assignment': 'off',
+      '@typescript-eslint/no-unsafe-return': 'off',
+    },
+  },
+  { files: ['**/*.js', 'capacitor.config.ts'], ...tseslint.configs.disableTypeChecked },
 );
