@@ -19,6 +19,7 @@ import { exitApp, onAppExit } from './platform/process/exit_app.ts';
 import { ToastOverlayHost } from './platform/toast_overlay/toast_overlay_host.tsx';
 import { configLoadingOverlay } from './platform/toast_overlay/toast_overlay.ts';
 import { InitAppPage, showStartFailure } from './ui/page/init_app/init_app_page.tsx';
+import { PrivacyPolicyDialogComponent } from './ui/component/privacy_policy_dialog_component.tsx';
 import { prepareIndexPage } from './ui/page/index/load_index_page.tsx';
 import { mainScreenExpected } from './ui/page/index/main_screen_expected.ts';
 
@@ -65,7 +66,11 @@ export function startApp(sqlite: WorkerSqliteDriver): void {
   onAppExit(() => root.unmount());
   // Rendering commits later, so this is in place before the first frame.
   configLoadingOverlay();
-  // A returning user waits for the database and the main screen's scripts at once, not one after the other.
-  if (mainScreenExpected()) prepareIndexPage().catch(() => undefined);
+  // A returning user waits for the database, the consent record and the main screen's scripts at
+  // once, not one after the other.
+  if (mainScreenExpected()) {
+    prepareIndexPage().catch(() => undefined);
+    PrivacyPolicyDialogComponent.readConsentEarly();
+  }
 }
 

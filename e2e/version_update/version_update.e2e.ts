@@ -151,7 +151,7 @@ describe('with a descriptor served to a test build', () => {
     await run.close();
   });
 
-  it('refuses a package whose SHA-256 differs, with the failed-download toast, and keeps the bar', async () => {
+  it('refuses a package whose SHA-256 differs, with the failed-download toast, and offers the button again', async () => {
     server.offer({ sha256: PACKAGE_SHA256.replace(/^./, (c) => (c === '0' ? '1' : '0')) });
     const run = await start();
     await run.dialog.waitForOpen();
@@ -159,9 +159,70 @@ describe('with a descriptor served to a test build', () => {
     run.page.on('download', () => downloads++);
     await run.dialog.updateButton.click();
     await expect.poll(() => toastText(run.page)).toBe('升级失败，未知错误');
-    expect(await run.dialog.progressText()).toBe('100%');
+    await run.dialog.updateButton.waitFor();
+    expect(await run.dialog.progress.count()).toBe(0);
     expect(downloads).toBe(0);
     expect(server.packageRequests()).toBeGreaterThan(0);
+    await run.close();
+  });
+
+  it('goes back to its offer after a failed download of a forced update, so that the user can try again', async () => {
+    server.downloadStatus = 503;
+    server.offer({ isForceUpdate: true, androidUpdatePackageDownloadUrl: server.hostedPackageUrl });
+    const run = await start();
+    await run.dialog.waitForOpen();
+    await run.dialog.updateButton.click();
+    await expect.poll(() => toastText(run.page)).toBe('升级失败，未知错误');
+    await run.dialog.updateButton.waitFor();
+    expect(await run.dialog.closeButton.count()).toBe(0);
+
+    server.downloadStatus = undefined;
+    const download = run.page.waitForEvent('download');
+    await run.dialog.updateButton.click();
+    expect(readFileSync((await (await download).path())!)).toEqual(PACKAGE_BYTES);
+    await expect.poll(() => run.dialog.progressText()).toBe('100%');
+    // Only the browser's own line about the failed request.
+    expect(run.errors.filter((e) => !e.includes('503'))).toEqual([]);
+    await run.close();
+  });
+
+  it.each([
+    ['on the download host the build lists', () => server.hostedPackageUrl],
+    ['behind a redirect from the app’s host to the download host', () => server.redirectUrl],
+  ])('downloads a package %s', async (_, address) => {
+    server.offer({ androidUpdatePackageDownloadUrl: address(), sha256: PACKAGE_SHA256 });
+    const run = await start();
+    await run.dialog.waitForOpen();
+    const before = server.downloadRequests.length;
+    const download = run.page.waitForEvent('download');
+    await run.dialog.updateButton.click();
+    expect(readFileSync((await (await download).path())!)).toEqual(PACKAGE_BYTES);
+    expect(server.downloadRequests.length).toBeGreaterThan(before);
+    expect(run.errors).toEqual([]);
+    await run.close();
+  });
+
+  it('refuses a package on a host the build does not list, before asking for it', async () => {
+    server.offer({ androidUpdatePackageDownloadUrl: 'http://127.0.0.3:9/tamrelo-2.1.0.apk' });
+    const run = await start();
+    await run.dialog.waitForOpen();
+    await run.dialog.updateButton.click();
+    await expect.poll(() => toastText(run.page)).toBe('升级失败，请稍后再试，错误信息:Error: 更新地址不在允许的来源之列：http://127.0.0.3:9');
+    expect(run.requests.filter((url) => url.includes('127.0.0.3'))).toEqual([]);
+    expect(await run.dialog.updateButton.isVisible()).toBe(true);
+    await run.close();
+  });
+
+  it('refuses a package larger than the descriptor says, before reading it', async () => {
+    server.offer({ size: PACKAGE_BYTES.length - 1 });
+    const run = await start();
+    await run.dialog.waitForOpen();
+    let downloads = 0;
+    run.page.on('download', () => downloads++);
+    await run.dialog.updateButton.click();
+    await expect.poll(() => toastText(run.page)).toBe('升级失败，未知错误');
+    await run.dialog.updateButton.waitFor();
+    expect(downloads).toBe(0);
     await run.close();
   });
 

@@ -34,7 +34,8 @@ export interface Assembled {
   readonly ranges: readonly { file: string; target: string; first: number; last: number }[];
 }
 
-const FRAGMENT_KEYS = new Set(['title', 'pic', 'optionList', 'answer']);
+// `points` links a question to its syllabus points; it stays in the fragments.
+const FRAGMENT_KEYS = new Set(['title', 'pic', 'optionList', 'answer', 'points']);
 const FRAGMENT_NAME = /^ch([1-9][0-9]*)\.jsonl$/;
 
 /** Lists bank/km1 and bank/km4 fragments, in chapter order. */
@@ -101,6 +102,12 @@ export function assemble(fragments: readonly Fragment[]): Assembled {
         if (!FRAGMENT_KEYS.has(key)) {
           const why = ['index', 'km', 'chapterIndex', 'id'].includes(key) ? ' (the build sets it)' : '';
           faults.push(`unknown key ${JSON.stringify(key)}${why}`);
+        }
+      }
+      if ('points' in value) {
+        const points = value.points;
+        if (!Array.isArray(points) || points.length === 0 || !points.every((p) => typeof p === 'string' && p !== '')) {
+          faults.push('"points" is not a non-empty list of syllabus ids');
         }
       }
       const body = questionBodyFaults(value, faults);

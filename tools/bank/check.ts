@@ -1,9 +1,13 @@
 // Checks the shipped bank files exactly as the app will read them.
-// Usage: tsx tools/bank/check.ts [folder]   (default public/assets/data_source)
+// and measures difficulty and coverage from the fragments and syllabus lists.
+// Usage: tsx tools/bank/check.ts [folder [bankDir]] [--no-size-goals]
+//        (default public/assets/data_source and bank; --no-size-goals for a small bank of one's own)
 
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import { formatReport, measureBank, readBankInput } from './quality.ts';
 import {
+  BANK_DIR,
   CHAPTER_FILE,
   DATA_DIR,
   PICTURE_NAME,
@@ -121,7 +125,7 @@ export function checkBank(files: ReadonlyMap<string, Uint8Array>): CheckResult {
     if (index === undefined || km === undefined || name === undefined) continue;
     if (name.trim() === '') push('empty chapter name');
     let ofSubject = chapters.get(km);
-    if (ofSubject === undefined) chapters.set(km, (ofSubject = new Map()));
+    if (ofSubject === undefined) chapters.set(km, (ofSubject = new Map<number, { name: string; where: Where }>()));
     const first = ofSubject.get(index);
     if (first !== undefined) push(`duplicate chapter index ${index} in subject ${km} (first at ${at(first.where)})`);
     else ofSubject.set(index, { name, where: here });
@@ -168,7 +172,7 @@ export function checkBank(files: ReadonlyMap<string, Uint8Array>): CheckResult {
       else if (km !== qf.km) push(`km ${km} in the file of subject ${qf.km}`);
 
       let ofSubject = questionIndexes.get(km);
-      if (ofSubject === undefined) questionIndexes.set(km, (ofSubject = new Map()));
+      if (ofSubject === undefined) questionIndexes.set(km, (ofSubject = new Map<number, Where>()));
       const firstIndex = ofSubject.get(index);
       if (firstIndex !== undefined) push(`duplicate question index ${index} in subject ${km} (first at ${at(firstIndex)})`);
       else ofSubject.set(index, here);
@@ -272,10 +276,20 @@ export function formatSummary(s: Summary): string {
 }
 
 function main(): void {
-  const dir = process.argv[2] === undefined ? DATA_DIR : resolve(process.argv[2]);
-  const { findings, summary } = checkBank(readFolder(dir));
+  const args = process.argv.slice(2);
+  const sizeGoals = !args.includes('--no-size-goals');
+  const [folderArg, bankArg] = args.filter((a) => !a.startsWith('--'));
+  const dir = folderArg === undefined ? DATA_DIR : resolve(folderArg);
+  const bankDir = bankArg === undefined ? BANK_DIR : resolve(bankArg);
+  const folder = readFolder(dir);
+  const shipped = checkBank(folder);
+  const pictures = [...folder.keys()].filter((name) => PICTURE_NAME.test(name));
+  const read = readBankInput(bankDir, pictures);
+  const quality = measureBank(read.input, { sizeGoals });
+  const findings = [...shipped.findings, ...read.findings, ...quality.findings];
   for (const f of findings) console.log(formatFinding(f));
-  console.log(formatSummary(summary));
+  console.log(formatSummary(shipped.summary));
+  console.log(formatReport(quality));
   if (findings.length > 0) {
     console.log(`${plural(findings.length, 'finding')} in ${dir}`);
     process.exitCode = 1;

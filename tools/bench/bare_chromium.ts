@@ -135,6 +135,8 @@ export class BareChromium {
   static async launch(profileDir: string): Promise<BareChromium> {
     const child = spawn(chromiumPath(), [...CHROMIUM_ARGS, '--headless=new', '--no-sandbox', '--remote-debugging-port=0', `--user-data-dir=${profileDir}`, 'about:blank'], {
       stdio: ['ignore', 'ignore', 'pipe'],
+      // A group of its own, so that closing ends its helper processes with it and the profile is free.
+      detached: true,
     });
     const url = await new Promise<string>((resolve, reject) => {
       let seen = '';
@@ -204,8 +206,10 @@ export class BareChromium {
     this.connection.close();
     if (this.child.exitCode === null) {
       const exited = new Promise((resolve) => this.child.once('exit', resolve));
-      this.child.kill();
+      process.kill(-this.child.pid!, 'SIGTERM');
       await exited;
+      // The helper processes end a moment after the browser.
+      await new Promise((resolve) => setTimeout(resolve, 200));
     }
   }
 }

@@ -2,6 +2,7 @@ import { log } from '../log.ts';
 import { isNativeShell } from '../native/native_shell.ts';
 import { appNavigator } from '../navigator/navigator.ts';
 import type { StartUpMark } from '../performance_marks.ts';
+import { watchOfflineCopy } from './offline_copy_watch.ts';
 import { requestPersistentStorage } from './persistent_storage.ts';
 import { UpdateTakeUp, type PageState } from './update_take_up.ts';
 
@@ -27,6 +28,7 @@ export function startOfflineSupport(): void {
   void afterStartUp()
     .then(async () => {
       const registration = await navigator.serviceWorker.register('./sw.js', { scope: './', updateViaCache: 'none' });
+      watchOfflineCopy(registration);
       new UpdateTakeUp(navigator.serviceWorker, registration, browserPage).start();
       await requestPersistentStorage();
     })

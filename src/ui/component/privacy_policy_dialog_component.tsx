@@ -2,6 +2,7 @@ import { APP_NAME } from '../../config/app_name.ts';
 import { markStartUp } from '../../platform/performance_marks.ts';
 import { platform } from '../../platform/platform_services.ts';
 import { exitApp } from '../../platform/process/exit_app.ts';
+import { InitDbService } from '../../service/init_db_service.ts';
 import { PrivacyPolicyAgreeRecordService } from '../../service/privacy_policy_agree_record_service.ts';
 import { BasicDialogAction } from './dialog/basic_dialog_action.tsx';
 import { BasicDialogAlert } from './dialog/basic_dialog_alert.tsx';
@@ -18,11 +19,27 @@ export interface ConsentGateContext {
 
 /** The consent dialog of the gate after start-up. */
 export class PrivacyPolicyDialogComponent {
+  static #earlyRead: Promise<boolean> | undefined;
+
   private constructor() {}
+
+  /**
+   * Reads the consent record as soon as the database is open, for a start that expects to pass
+   * the gate: the read then overlaps the hand-over instead of following it. The gate's next
+   * showing takes this answer.
+   */
+  static readConsentEarly(): void {
+    const read = InitDbService.opened.then(() => PrivacyPolicyDialogComponent.isAgreePrivacyPolicy());
+    // A failed read is made again by the gate.
+    read.catch(() => undefined);
+    PrivacyPolicyDialogComponent.#earlyRead = read;
+  }
 
   /** True when consent is on record (nothing shown); false once the dialog is on screen. */
   static async showPrivacyPolicyDialog(context: ConsentGateContext): Promise<boolean> {
-    const agreed = await PrivacyPolicyDialogComponent.isAgreePrivacyPolicy();
+    const early = PrivacyPolicyDialogComponent.#earlyRead;
+    PrivacyPolicyDialogComponent.#earlyRead = undefined;
+    const agreed = await (early?.catch(() => PrivacyPolicyDialogComponent.isAgreePrivacyPolicy()) ?? PrivacyPolicyDialogComponent.isAgreePrivacyPolicy());
     markStartUp('tamrelo:consent-read');
     if (agreed) return true;
     const title = `欢迎使用${APP_NAME}`;

@@ -130,21 +130,29 @@ describe('command line', () => {
     const build = run('build.ts', bank, out);
     expect(build.status).toBe(1);
     expect(build.stderr).toMatch(/km1\/ch1\.jsonl:2: not one JSON object/);
-    const check = run('check.ts', out);
+    const check = run('check.ts', out, bank);
     expect(check.status).toBe(1);
     expect(check.stdout).toMatch(/part_1_theory_examination_chapter\.data: file is missing/);
   });
 
   it('build and check exit zero on a good bank', () => {
-    const { bank, out } = workspace({ 'km1/ch1.jsonl': fragmentLine('一。'), 'km4/ch1.jsonl': fragmentLine('四。') });
+    const cited = (title: string, option: string, point: string) =>
+      JSON.stringify({ title, optionList: TF, answer: { option, description: '《道路交通安全法》第一条。' }, points: [point] });
+    const { bank, out } = workspace({
+      'km1/ch1.jsonl': [cited('一。', 'A', 'k1c1-01'), cited('二。', 'B', 'k1c1-01')].join('\n'),
+      'km1/ch1.syllabus.tsv': 'k1c1-01\t知识\t道交法第一条\n',
+      'km4/ch1.jsonl': [cited('四。', 'A', 'k4c1-01'), cited('五。', 'B', 'k4c1-01')].join('\n'),
+      'km4/ch1.syllabus.tsv': 'k4c1-01\t知识\t道交法第一条\n',
+    });
     writeFileSync(
       join(out, 'part_1_theory_examination_chapter.data'),
       '{"id":1,"index":1,"km":1,"name":"一"}\n{"id":2,"index":1,"km":4,"name":"四"}',
     );
     const build = run('build.ts', bank, out);
     expect(build.status, build.stderr).toBe(0);
-    const check = run('check.ts', out);
+    const check = run('check.ts', out, bank, '--no-size-goals');
     expect(check.status, check.stdout).toBe(0);
-    expect(check.stdout).toMatch(/subject 1 \(part_1_theory_examination_question\.data\): 1 question;/);
+    expect(check.stdout).toMatch(/subject 1 \(part_1_theory_examination_question\.data\): 2 questions;/);
+    expect(check.stdout).toMatch(/^subject 1 +2 +2 +50%/m);
   });
 });

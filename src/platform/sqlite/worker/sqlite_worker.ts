@@ -37,9 +37,18 @@ let nextHandle = 1;
 
 function startEngine(): Promise<Engine> {
   engine ??= (async () => {
-    const sqlite3 = await startSqlite();
-    if (!(await storageAvailable())) return { sqlite3, pool: undefined };
-    const releaseTabLock = await holdTabLock();
+    // The storage check and the tab's lock need no engine: they are done while it starts. Null
+    // stands for no persistent storage, absent for a lock held by another tab.
+    const storage = storageAvailable().then((available) => (available ? holdTabLock() : null));
+    let sqlite3: Sqlite3;
+    try {
+      sqlite3 = await startSqlite();
+    } catch (error) {
+      (await storage)?.();
+      throw error;
+    }
+    const releaseTabLock = await storage;
+    if (releaseTabLock === null) return { sqlite3, pool: undefined };
     if (!releaseTabLock) throw heldElsewhere();
     try {
       const pool = await sqlite3.installOpfsSAHPoolVfs(POOL_OPTIONS);
