@@ -2,7 +2,7 @@ import { log } from '../platform/log.ts';
 import { markStartUp } from '../platform/performance_marks.ts';
 import { SqliteError, type Database, type Row } from '../platform/sqlite/index.ts';
 import { toastOverlay } from '../platform/toast_overlay/toast_overlay.ts';
-import { readInt } from '../po/column_readers.ts';
+import { readInt } from '../util/column_readers.ts';
 import { TheoryExaminationQuestionPo } from '../po/theory_examination_question_po.ts';
 import { DataSourceFileUtils } from '../util/data_source_file_utils.ts';
 import { BaseDao } from './base_dao.ts';
@@ -80,6 +80,7 @@ export class TheoryExaminationQuestionDao extends BaseDao<TheoryExaminationQuest
     } finally {
       // A missing second file ends the bank; a bad one fails the same way every time, so it is
       // not loaded again at each start either.
+      // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition -- the handle can close while the batches run; the check above does not hold here
       if (batches === 1 && db.isOpen) await db.setVersion(DATABASE_VERSION);
     }
   }

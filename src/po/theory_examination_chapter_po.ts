@@ -1,7 +1,7 @@
 import { now, type LocalDateTime } from '../platform/clock.ts';
 import type { SqlValue } from '../platform/sqlite/index.ts';
 import { TimestampUtils } from '../util/timestamp_utils.ts';
-import { presentOnly, readInt, readString, type ColumnMap } from './column_readers.ts';
+import { presentOnly, readInt, readString, type ColumnMap } from '../util/column_readers.ts';
 
 /** One row of tb_theory_examination_chapter. */
 export class TheoryExaminationChapterPo {

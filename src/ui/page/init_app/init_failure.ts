@@ -1,5 +1,5 @@
-import { errorText } from '../../../dao/db_factory.ts';
 import { SqliteError } from '../../../platform/sqlite/index.ts';
+import { errorText } from '../../../util/error_text.ts';
 
 export const STORAGE_FULL_TEXT = '手机存储空间已满，无法保存题库。请清理出一些空间（例如删除不用的照片、视频或应用）后点击“重试”。';
 export const WORKER_GONE_TEXT = '应用的数据库进程意外停止了，可能是手机内存不足。请点击“重试”重新启动。';
