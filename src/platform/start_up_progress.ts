@@ -9,7 +9,7 @@ function step(): { readonly done: Promise<void>; readonly report: () => void } {
 export interface StartUpSteps {
   /** The database is open (created and filled with the chapters on a first start). */
   readonly databaseOpen: Promise<void>;
-  /** The question bank is in: loaded in the background, or already there at the opening. */
+  /** This run's background load of the question bank has ended; a run that loads nothing never reports it. */
   readonly questionsLoaded: Promise<void>;
 }
 

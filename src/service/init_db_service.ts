@@ -25,7 +25,8 @@ export class InitDbService {
     startUpProgress.reportDatabaseOpen();
     const loader = TheoryExaminationQuestionDao.getInstance().loader;
     await loader.resumeInterruptedLoad();
-    void (loader.loading ?? Promise.resolve()).then(startUpProgress.reportQuestionsLoaded);
+    // Only a run that loads the bank reports it, once the load has ended (a failed one included).
+    void loader.loading?.then(startUpProgress.reportQuestionsLoaded);
   }
 
   /**

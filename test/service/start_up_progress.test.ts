@@ -30,7 +30,7 @@ describe('the start-up progress', () => {
     expect(state).toEqual({ databaseOpen: true, questionsLoaded: true });
   });
 
-  it('reports the questions with the opening on a start that has the bank already', async () => {
+  it('reports no question load on a start that has the bank already', async () => {
     const dir = newAppDir();
     const first = await startApp(dir, BANK);
     await first.InitDbService.init();
@@ -40,7 +40,7 @@ describe('the start-up progress', () => {
     const { state } = await progress();
     await second.InitDbService.init();
     await settle();
-    expect(state).toEqual({ databaseOpen: true, questionsLoaded: true });
+    expect(state).toEqual({ databaseOpen: true, questionsLoaded: false });
   });
 
   it('reports the questions once a failed load has ended, so that nothing waits for them in vain', async () => {

@@ -8,7 +8,10 @@ import { UpdateTakeUp, type PageState } from './update_take_up.ts';
 
 /** When the database never opens (a second tab, no private file system), the app is still kept offline. */
 const DATABASE_WAIT_MS = 10_000;
-/** A question load that takes longer than this (a slow phone) does not keep the app from going offline. */
+/**
+ * The wait for the question load: on a start that loads none (every start but the first) it keeps the
+ * download off the first screens; a longer load (a slow phone) does not keep the app from going offline.
+ */
 const QUESTION_LOAD_WAIT_MS = 5_000;
 
 /**
