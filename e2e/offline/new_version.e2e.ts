@@ -75,6 +75,7 @@ describe('a new version of the app', () => {
 
     // Leaving the app in the middle of a question changes nothing.
     await setHidden(page, true);
+    // What is tested is that nothing happens while hidden mid-question; no event marks that.
     await page.waitForTimeout(1500);
     await setHidden(page, false);
     expect(await marked(page)).toBe(true);
@@ -84,6 +85,7 @@ describe('a new version of the app', () => {
 
     // On the main screen, on screen: still nothing; hidden: the app restarts on the new version.
     await road.backToMain();
+    // Nothing is to happen while the main screen is on screen; no event marks that.
     await page.waitForTimeout(500);
     expect(await marked(page)).toBe(true);
     const restarted = page.waitForEvent('load');

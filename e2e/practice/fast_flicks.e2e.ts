@@ -41,6 +41,7 @@ describe('fast flicks on the question pager', () => {
     const ids = new Set<number>();
     for (let i = 0; i < 40; i++) {
       await flick(touch, screen, i % 2 === 0 ? 'left' : 'right');
+      // The rhythm of the fingers is the thing tested: the next flick comes while this turn still runs.
       await screen.page.waitForTimeout(130);
     }
     const frames = await watch.stop();
@@ -66,7 +67,7 @@ describe('fast flicks on the question pager', () => {
     await screen.page.evaluate(() => history.back());
     await screen.settled('100/100');
     expect(await screen.root.isVisible()).toBe(true);
-    // A back press a moment later is the back control again.
+    // A back press a moment later is the back control again (the moment is part of what is tested).
     await screen.page.waitForTimeout(500);
     await screen.page.goBack();
     await screen.root.waitFor({ state: 'detached' });
@@ -80,6 +81,7 @@ describe('fast flicks on the question pager', () => {
     for (let i = 0; i < 50; i++) {
       const started = Date.now();
       await flick(touch, screen, 'left');
+      // A flick every 210 ms, whether or not the turn has ended: the rhythm is the thing tested.
       await screen.page.waitForTimeout(Math.max(0, 210 - (Date.now() - started)));
     }
     await screen.settled('51/100');

@@ -4,6 +4,7 @@ import { expect } from 'vitest';
 import { exportDatabase } from '../../support/app_browser.ts';
 import { KM_OF_SUBJECT as KM, PAGE_OF_MODE, type PracticeMode, type Subject } from '../../support/app_road.ts';
 import { MainScreen } from '../../support/pages/main_screen.ts';
+import { untilStill } from '../../support/still.ts';
 
 export { waitForBank } from '../../support/app_road.ts';
 export type { Subject };
@@ -62,7 +63,7 @@ export class WholeRoad {
   async openTab(tab: Subject | '我的'): Promise<void> {
     await this.main.barItem(tab).click();
     await expect.poll(() => this.main.selectedTab()).toBe(tab);
-    await this.page.waitForTimeout(400);
+    await untilStill(this.page);
   }
 
   async openPractice(subject: Subject, mode: PracticeMode): Promise<PracticePage> {
@@ -88,7 +89,7 @@ export class WholeRoad {
     await this.page.locator('[data-page="MyPage"] .my-row').filter({ hasText: row }).click();
     const page = this.page.locator(`[data-page="${INFORMATION_PAGE[row]}"]`);
     await page.waitFor({ state: 'visible' });
-    await this.page.waitForTimeout(700);
+    await untilStill(this.page);
     return page;
   }
 
@@ -101,7 +102,7 @@ export class WholeRoad {
     }
     await this.main.waitForShown();
     // The pop transition; the next tap must meet the main screen, not the page sliding out.
-    await this.page.waitForTimeout(400);
+    await untilStill(this.page);
   }
 }
 
