@@ -1,11 +1,12 @@
 import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AppBrowser, type Device } from '../support/app_browser.ts';
-import { toastText, toMainScreen } from '../version_update/support/road.ts';
+import { toMainScreen } from '../support/app_road.ts';
+import { toastText } from '../support/pages/toast.ts';
 import { UpdateDialogModel } from '../version_update/support/update_dialog_model.ts';
 import { INSTALLED_VERSION, UpdateTestApp } from '../version_update/support/update_test_app.ts';
 import { untilStill } from '../support/still.ts';
-import { InformationPage, MinePage, type MineRow, watchVersionRow } from './mine_pages.ts';
+import { InformationPage, MinePage, type MineRow, watchVersionRow } from '../support/pages/mine_pages.ts';
 
 const SHOTS = '/tmp/tamrelo-mine';
 const asset = (path: string) => readFileSync(new URL(`../../public/${path}`, import.meta.url), 'utf8');

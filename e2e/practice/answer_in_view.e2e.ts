@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AppBrowser } from '../support/app_browser.ts';
-import { AppRoad } from './support/app_road.ts';
+import { AppRoad } from '../support/app_road.ts';
 import { bankRoutes, fixtureBank } from './support/fixture_bank.ts';
-import { tapOption, type PracticeScreen } from './support/practice_screen.ts';
+import { tapOption, type PracticeScreen } from '../support/pages/practice_screen.ts';
 import { untilStill } from '../support/still.ts';
 
 // Question 2 of subject one has a picture and four options; question 1 is a short true/false one.

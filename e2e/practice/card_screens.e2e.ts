@@ -3,9 +3,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AppBrowser, type Device } from '../support/app_browser.ts';
-import { AppRoad } from './support/app_road.ts';
+import { AppRoad } from '../support/app_road.ts';
 import { bankRoutes, fixtureBank } from './support/fixture_bank.ts';
-import { tapOption, type PracticeScreen } from './support/practice_screen.ts';
+import { tapOption, type PracticeScreen } from '../support/pages/practice_screen.ts';
 import { untilStill } from '../support/still.ts';
 
 const BANK = fixtureBank(120, 3);

@@ -2,10 +2,10 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext } from 'playwright-core';
 import { AppBrowser, type Device } from '../support/app_browser.ts';
 import { Touch } from '../support/touch.ts';
-import { AppRoad } from './support/app_road.ts';
+import { AppRoad } from '../support/app_road.ts';
 import { bankRoutes, fixtureBank } from './support/fixture_bank.ts';
 import { watchFrames } from './support/frame_watch.ts';
-import type { PracticeScreen } from './support/practice_screen.ts';
+import type { PracticeScreen } from '../support/pages/practice_screen.ts';
 
 // 120 questions of subject one: the mock exam draws 100 of them.
 const BANK = fixtureBank(120, 1);

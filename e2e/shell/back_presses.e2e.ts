@@ -1,17 +1,17 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { InformationPage, MinePage } from '../mine/mine_pages.ts';
+import { InformationPage, MinePage } from '../support/pages/mine_pages.ts';
 import { AppBrowser, watchErrors, type Device } from '../support/app_browser.ts';
 import { openMainScreen } from '../support/app_road.ts';
 import { ExitPage } from '../support/pages/exit_page.ts';
 import type { MainScreen } from '../support/pages/main_screen.ts';
 import { untilStill } from '../support/still.ts';
+import { toastText } from '../support/pages/toast.ts';
 
 let app: AppBrowser;
 beforeAll(async () => (app = await AppBrowser.start()));
 afterAll(() => app.close());
 
-const toastText = (page: Page) => page.locator('.toast-box .toast-text').textContent();
 
 /** Pages a hurried hand leaves with the back control, and how it gets there from the main screen. */
 const PUSHED: Record<string, (page: Page, main: MainScreen) => Promise<string>> = {

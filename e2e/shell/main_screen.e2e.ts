@@ -4,12 +4,12 @@ import { openMainScreen } from '../support/app_road.ts';
 import { Touch } from '../support/touch.ts';
 import { ExitPage } from '../support/pages/exit_page.ts';
 import { untilStill } from '../support/still.ts';
+import { toastText } from '../support/pages/toast.ts';
 
 let app: AppBrowser;
 beforeAll(async () => (app = await AppBrowser.start()));
 afterAll(() => app.close());
 
-const toastText = (page: import('playwright-core').Page) => page.locator('.toast-box .toast-text').textContent();
 
 describe('the main screen', () => {
   it('titles each tab, keeps the bar in step with taps and swipes, and stops at both ends', async () => {

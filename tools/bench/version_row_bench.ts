@@ -2,11 +2,9 @@
 // Expects dist/ to exist (it builds nothing); run with `npx tsx tools/bench/version_row_bench.ts`.
 import { chromium } from 'playwright-core';
 import { fileURLToPath } from 'node:url';
-import { deviceOptions } from '../../e2e/support/app_browser.ts';
+import { toMainScreen } from '../../e2e/support/app_road.ts';
 import { CHROMIUM_ARGS, chromiumPath } from '../../e2e/support/chromium.ts';
-import { ConsentDialog } from '../../e2e/support/pages/consent_dialog.ts';
-import { MainScreen } from '../../e2e/support/pages/main_screen.ts';
-import { MinePage, watchVersionRow } from '../../e2e/mine/mine_pages.ts';
+import { MinePage, watchVersionRow } from '../../e2e/support/pages/mine_pages.ts';
 import { startStaticServer } from '../static_server.ts';
 
 const RUNS = 7;
@@ -19,20 +17,14 @@ export async function runVersionRowBench(log: (line: string) => void = console.l
   try {
     const delays: number[] = [];
     for (let i = 0; i < RUNS; i++) {
-      const context = await browser.newContext(deviceOptions('Pixel 7'));
-      await context.addInitScript(watchVersionRow);
-      const page = await context.newPage();
-      await page.goto(server.url);
-      await new ConsentDialog(page).agree();
-      const main = new MainScreen(page);
-      await main.waitForShown();
+      const { page, main, close } = await toMainScreen(browser, server.url, 'Pixel 7', {}, watchVersionRow);
       await main.barItem('我的').click();
       const mine = new MinePage(page);
       await mine.root.waitFor({ state: 'visible' });
       await page.waitForFunction(() => window.versionRowLog?.textAt !== undefined);
       const { shownAt, textAt } = await page.evaluate(() => window.versionRowLog!);
       delays.push(textAt! - shownAt!);
-      await context.close();
+      await close();
     }
     delays.sort((a, b) => a - b);
     const result = { median: Math.round(delays[Math.floor(delays.length / 2)]!), max: Math.round(delays[delays.length - 1]!) };

@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { untilStill } from '../support/still.ts';
+import { untilStill } from '../still.ts';
 
 export type MineRow = '问题反馈' | '检查更新' | '隐私政策' | '关于Tamrelo';
 
