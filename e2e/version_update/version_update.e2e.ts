@@ -256,30 +256,40 @@ describe('with a descriptor served to a test build', () => {
     await run.close();
   });
 
-  it('looks the same on an iPhone, where the button has nothing to install', async () => {
-    server.offer({ isForceUpdate: true });
-    const run = await start('iPhone 14');
-    await run.dialog.waitForOpen();
-    await settle(run.page);
-    await run.page.screenshot({ path: `${SHOTS}-forced-iPhone-14.png` });
-    const before = server.packageRequests();
-    await run.dialog.updateButton.click();
-    // What is tested is that nothing follows; no event marks that, so it is given a moment to go wrong.
-    await run.page.waitForTimeout(300);
-    expect(await run.dialog.updateButton.isVisible()).toBe(true);
-    expect(server.packageRequests()).toBe(before);
-    await run.close();
-    server.offer();
-    const offered = await start('iPhone 14');
-    await offered.dialog.waitForOpen();
-    await settle(offered.page);
-    await offered.page.screenshot({ path: `${SHOTS}-offered-iPhone-14.png` });
-    await offered.close();
-    server.offer({ isForceUpdate: true });
-    const forced = await start('Pixel 7');
-    await forced.dialog.waitForOpen();
-    await settle(forced.page);
-    await forced.page.screenshot({ path: `${SHOTS}-forced-Pixel-7.png` });
-    await forced.close();
+  it('shows the same dialog on an iPhone as on Android, forced or not, where the button has nothing to install', async () => {
+    type Run = Awaited<ReturnType<typeof start>>;
+    /** What the dialog shows, with the card's width as a share of the screen's short side. */
+    const look = async (run: Run) => {
+      const viewport = run.page.viewportSize()!;
+      return {
+        title: await run.dialog.title.textContent(),
+        content: await run.dialog.content.innerText(),
+        buttons: await run.dialog.root.getByRole('button').allTextContents(),
+        widthShare: Math.round((1000 * (await run.dialog.cardWidth())) / Math.min(viewport.width, viewport.height)),
+      };
+    };
+    const looks: Record<string, Awaited<ReturnType<typeof look>>> = {};
+    for (const [forced, device] of [[true, 'iPhone 14'], [true, 'Pixel 7'], [false, 'iPhone 14'], [false, 'Pixel 7']] as const) {
+      server.offer({ isForceUpdate: forced });
+      const run = await start(device);
+      await run.dialog.waitForOpen();
+      await settle(run.page);
+      looks[`${forced ? 'forced' : 'offered'} ${device}`] = await look(run);
+      await run.page.screenshot({ path: `${SHOTS}-${forced ? 'forced' : 'offered'}-${device.replace(' ', '-')}.png` });
+      if (forced && device === 'iPhone 14') {
+        const before = server.packageRequests();
+        await run.dialog.updateButton.click();
+        // What is tested is that nothing follows; no event marks that, so it is given a moment to go wrong.
+        await run.page.waitForTimeout(300);
+        expect(await run.dialog.updateButton.isVisible()).toBe(true);
+        expect(server.packageRequests()).toBe(before);
+      }
+      await run.close();
+    }
+    expect(looks['forced iPhone 14']).toEqual(looks['forced Pixel 7']);
+    expect(looks['offered iPhone 14']).toEqual(looks['offered Pixel 7']);
+    expect(looks['forced Pixel 7']?.widthShare).toBe(618);
+    expect(looks['offered iPhone 14']?.buttons.length).toBe((looks['forced iPhone 14']?.buttons.length ?? 0) + 1);
   });
+
 });
