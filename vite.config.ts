@@ -2,6 +2,8 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readFileSync } from 'node:fs';
+import { updateOrigins, updateSettingsProblems } from './src/config/update_hosts.ts';
+import { enginePreload } from './tools/vite/engine_preload.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
@@ -11,13 +13,21 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
  */
 const HASHED_BUILD_OUTPUT = /^assets\/[^/]+-[\w-]{8}\.(?:js|css|wasm|woff2?)$/;
 
-export default defineConfig(({ mode }) => {
+export default defineConfig(({ mode, command }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
+  const updateSource = env['VITE_UPDATE_DESCRIPTOR_SOURCE'];
+  const updateHosts = env['VITE_UPDATE_HOSTS'];
+  if (command === 'build') {
+    // Rather no build than one whose update check is refused at run time without a word.
+    const problems = updateSettingsProblems(updateSource, updateHosts, mode === 'test');
+    if (problems.length > 0) throw new Error(`The update settings of this build do not fit:\n  ${problems.join('\n  ')}`);
+  }
   return {
     base: './',
     plugins: [
       react(),
-      contentSecurityPolicy(connectOrigins(env['VITE_UPDATE_DESCRIPTOR_SOURCE'])),
+      enginePreload(/^assets\/sqlite_worker-[\w-]+\.js$/),
+      contentSecurityPolicy(updateOrigins(updateSource, updateHosts)),
       VitePWA({
         // A new version waits until the app can take it up without a break (src/platform/offline/).
         registerType: 'prompt',
@@ -82,20 +92,12 @@ export default defineConfig(({ mode }) => {
   };
 });
 
-/** Origins beyond the app's own that the page may connect to: the update descriptor's, when a build names one. */
-function connectOrigins(updateDescriptorSource: string | undefined): string[] {
-  const source = updateDescriptorSource?.trim();
-  if (!source) return [];
-  const url = new URL(source);
-  return url.protocol === 'https:' || url.protocol === 'http:' ? [url.origin] : [];
-}
-
 const POLICY_META = /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]*)"\s*\/?>/i;
 
 /**
  * The policy lives in index.html (and the static server sends the same text as a header). A build
- * with an update source adds that origin to connect-src; the dev server, which needs an inline
- * preamble and a websocket, runs without it.
+ * with an update source adds the origins updates may come from to connect-src; the dev server,
+ * which needs an inline preamble and a websocket, runs without it.
  */
 function contentSecurityPolicy(extraConnectOrigins: readonly string[]): Plugin {
   return {

@@ -2,22 +2,26 @@ import { startTransition } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import 'material-icons/iconfont/filled.css';
 import './ui/theme/app.css';
+import { databaseFault } from './dao/database_fault.ts';
 import { DATABASE_NAME } from './dao/db_factory.ts';
 import { createBrowserPlatform } from './platform/browser/browser_platform.ts';
 import type { WorkerSqliteDriver } from './platform/sqlite/worker/worker_driver.ts';
 import { installDiagnostics } from './platform/browser/diagnostics.ts';
-import { bridgeHistoryBack } from './platform/navigator/history_back_bridge.ts';
-import { AppStack } from './platform/navigator/app_stack.tsx';
+import { bridgeHistoryBack } from './platform/navigator/back_rule.ts';
+import { DialogLayer } from './platform/navigator/dialog_layer.tsx';
 import { appNavigator } from './platform/navigator/navigator.ts';
+import { PlainStackView } from './platform/navigator/plain_stack_view.tsx';
 import { installPlatform } from './platform/platform_services.ts';
 import { registerPlugins } from './platform/platform_plugins.ts';
-import { ModalHost } from './platform/modal/modal_host.tsx';
 import { bridgeNativeBack } from './platform/native/native_back_bridge.ts';
 import { startOfflineSupport } from './platform/offline/offline_support.ts';
 import { exitApp, onAppExit } from './platform/process/exit_app.ts';
 import { ToastOverlayHost } from './platform/toast_overlay/toast_overlay_host.tsx';
 import { configLoadingOverlay } from './platform/toast_overlay/toast_overlay.ts';
-import { InitAppPage } from './ui/page/init_app/init_app_page.tsx';
+import { InitAppPage, showStartFailure } from './ui/page/init_app/init_app_page.tsx';
+import { PrivacyPolicyDialogComponent } from './ui/component/privacy_policy_dialog_component.tsx';
+import { prepareIndexPage } from './ui/page/index/load_index_page.tsx';
+import { mainScreenExpected } from './ui/page/index/main_screen_expected.ts';
 
 export const APP_TITLE = 'Tamrelo';
 
@@ -25,8 +29,8 @@ export const APP_TITLE = 'Tamrelo';
 export function MainWidget() {
   return (
     <ToastOverlayHost>
-      <AppStack home={<InitAppPage />} />
-      <ModalHost />
+      <PlainStackView home={<InitAppPage />} />
+      <DialogLayer />
     </ToastOverlayHost>
   );
 }
@@ -41,10 +45,11 @@ function ensureInitialized(sqlite: WorkerSqliteDriver): void {
     { name: 'webview', register: () => undefined },
   ]);
   installDiagnostics(services, DATABASE_NAME);
-  const unbridge = bridgeHistoryBack(appNavigator);
+  const unbridge = bridgeHistoryBack(() => appNavigator.back());
   appNavigator.setExitHandler(() => void exitApp(0));
   void bridgeNativeBack(appNavigator);
   startOfflineSupport();
+  databaseFault.listen(showStartFailure);
   onAppExit(() => services.sqlite.terminate());
   onAppExit(unbridge);
 }
@@ -61,5 +66,11 @@ export function startApp(sqlite: WorkerSqliteDriver): void {
   onAppExit(() => root.unmount());
   // Rendering commits later, so this is in place before the first frame.
   configLoadingOverlay();
+  // A returning user waits for the database, the consent record and the main screen's scripts at
+  // once, not one after the other.
+  if (mainScreenExpected()) {
+    prepareIndexPage().catch(() => undefined);
+    PrivacyPolicyDialogComponent.readConsentEarly();
+  }
 }
 

@@ -25,6 +25,9 @@ const TYPES: Record<string, string> = {
   '.ico': 'image/x-icon',
 };
 
+/** Vite's own output: hashed names directly under assets/ (the data files and pictures have fixed names). */
+const HASHED_BUILD_OUTPUT = /^\/assets\/[^/]+-[\w-]{8}\.(?:js|css|wasm|woff2?)$/;
+
 /** Types worth compressing; fonts, PNG and GIF are compressed already. */
 const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.webmanifest', '.wasm', '.svg', '.txt', '.data']);
 
@@ -41,6 +44,8 @@ export interface StaticServer {
 export interface StaticServerOptions {
   readonly root: URL | string;
   readonly port?: number;
+  /** The address to listen on; 127.0.0.1 unless a phone on the same network should reach it. */
+  readonly host?: string;
   /** Extra routes answered before the files, e.g. a test's update descriptor. */
   readonly routes?: Readonly<Record<string, (request: IncomingMessage) => { status?: number; type: string; body: string | Uint8Array }>>;
 }
@@ -54,6 +59,7 @@ export interface StaticServerOptions {
  */
 export async function startStaticServer(options: StaticServerOptions): Promise<StaticServer> {
   const root = resolve(typeof options.root === 'string' ? options.root : fileURLToPath(options.root));
+  const host = options.host ?? '127.0.0.1';
   const requests: string[] = [];
   const sent: { path: string; bytes: number }[] = [];
   const compressed = new CompressedFiles();
@@ -82,7 +88,8 @@ export async function startStaticServer(options: StaticServerOptions): Promise<S
       const extension = extname(file);
       const headers: Record<string, string | number> = {
         'Content-Type': TYPES[extension] ?? 'application/octet-stream',
-        'Cache-Control': 'no-cache',
+        // Build output with the content's hash in its name never changes under that name.
+        'Cache-Control': HASHED_BUILD_OUTPUT.test(pathname) ? 'public, max-age=31536000, immutable' : 'no-cache',
         'X-Content-Type-Options': 'nosniff',
         'Referrer-Policy': 'no-referrer',
       };
@@ -106,11 +113,11 @@ export async function startStaticServer(options: StaticServerOptions): Promise<S
   });
   await new Promise<void>((resolvePromise, reject) => {
     server.once('error', reject);
-    server.listen(options.port ?? 0, '127.0.0.1', () => resolvePromise());
+    server.listen(options.port ?? 0, host, () => resolvePromise());
   });
   const { port } = server.address() as AddressInfo;
   return {
-    url: `http://127.0.0.1:${port}/`,
+    url: `http://${host === '0.0.0.0' ? '127.0.0.1' : host}:${port}/`,
     server,
     requests,
     sent,

@@ -4,6 +4,7 @@ import { AppBrowser, PersistentProfile, deviceOptions, watchErrors } from '../su
 import { snapshot } from '../support/database_snapshot.ts';
 import { ConsentDialog } from '../support/pages/consent_dialog.ts';
 import { MainScreen } from '../support/pages/main_screen.ts';
+import { ExitPage } from '../support/pages/exit_page.ts';
 
 let app: AppBrowser;
 beforeAll(async () => (app = await AppBrowser.start()));
@@ -100,7 +101,7 @@ describe('agreeing and refusing', () => {
       let page = await (await profile.open()).newPage();
       await page.goto(app.url);
       await new ConsentDialog(page).refuse();
-      await expect.poll(() => page.evaluate(() => document.body.childElementCount)).toBe(0);
+      await new ExitPage(page).waitForShown();
 
       page = await (await profile.open()).newPage();
       await page.goto(app.url);

@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AppBrowser, exportDatabase } from '../support/app_browser.ts';
 import { QUESTION_FILE_1, QUESTION_FILE_2, shippedLines } from '../support/bank_files.ts';
 import { AppRoad } from '../practice/support/app_road.ts';
+import { ExitPage } from '../support/pages/exit_page.ts';
 
 let app: AppBrowser;
 beforeAll(async () => (app = await AppBrowser.start()));
@@ -40,7 +41,7 @@ describe('a new user’s road', () => {
     await page.goBack();
     await expect.poll(() => page.locator('.toast-box .toast-text').textContent()).toBe('再按一次退出Tamrelo');
     await page.goBack();
-    await expect.poll(() => page.evaluate(() => document.body.childElementCount)).toBe(0);
+    await new ExitPage(page).waitForShown();
     expect(road.errors).toEqual([]);
     await context.close();
   });

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AppBrowser } from '../support/app_browser.ts';
 import { openMainScreen } from '../support/app_road.ts';
 import { Touch } from '../support/touch.ts';
+import { ExitPage } from '../support/pages/exit_page.ts';
 
 let app: AppBrowser;
 beforeAll(async () => (app = await AppBrowser.start()));
@@ -77,7 +78,7 @@ describe('the main screen', () => {
     expect(await main.root.isVisible()).toBe(true);
     await page.clock.runFor(2500);
     await page.goBack();
-    await expect.poll(() => page.evaluate(() => document.body.childElementCount)).toBe(0);
+    await new ExitPage(page).waitForShown();
     await context.close();
   });
 

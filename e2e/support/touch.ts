@@ -24,6 +24,11 @@ export class Touch {
     if (!hold) await this.lift();
   }
 
+  /** A hurried thumb's flick from (x, y) by dx: four moves, about as quick as the protocol lets them come. */
+  async flick(x: number, y: number, dx: number): Promise<void> {
+    await this.drag(x, y, dx, 0, { steps: 4, stepMs: 8 });
+  }
+
   async lift(): Promise<void> {
     await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   }

@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { AppBrowser } from '../support/app_browser.ts';
+import { AppBrowser, type Device } from '../support/app_browser.ts';
+import { allReachable, SHORT_SCREENS } from '../support/reach.ts';
 import { Drip } from './support/drip.ts';
 import { toastText, toMainScreen } from './support/road.ts';
 import { UpdateDialogModel } from './support/update_dialog_model.ts';
@@ -102,6 +103,24 @@ describe('with a descriptor served to a test build', () => {
     await run.close();
   });
 
+  it.each((['Pixel 7', 'iPhone 14'] as const).flatMap((device) => SHORT_SCREENS.map((screen) => ({ device, ...screen }))))(
+    'keeps "更新" and the close control within reach of a long changelog on $device at $width × $height',
+    async ({ device, width, height }) => {
+      const updateContent = Array.from({ length: 30 }, (_, i) => `${i + 1}. 第${i + 1}项修订：题库与解析按最新规定更新`).join('\n');
+      server.offer({ updateContent });
+      const run = await start(device as Device, { width, height });
+      await run.dialog.waitForOpen();
+      await settle(run.page);
+      await run.page.screenshot({ path: `${SHOTS}-changelog-${device.replace(' ', '-')}-${width}x${height}.png` });
+      expect(await allReachable(run.page, '[data-component="UpdateWidget"] button')).toEqual([true, true]);
+      expect(await run.dialog.title.isVisible()).toBe(true);
+      // The changelog scrolls in its place; the card keeps its width.
+      expect(await run.dialog.content.evaluate((e) => e.scrollHeight > e.clientHeight + 1)).toBe(true);
+      expect(await run.dialog.cardWidth()).toBeCloseTo(Math.min(width, height) * 0.618, 1);
+      await run.close();
+    },
+  );
+
   it('downloads with real progress, 0% to 100%, and hands the package over as release.apk', async () => {
     // Parts end at 0, 37.5 % and 99.9 % of the package.
     const drip = new Drip(PACKAGE_BYTES, [0, PACKAGE_BYTES.length * 0.375, Math.floor(PACKAGE_BYTES.length * 0.999)]);
@@ -132,7 +151,7 @@ describe('with a descriptor served to a test build', () => {
     await run.close();
   });
 
-  it('refuses a package whose SHA-256 differs, with the failed-download toast, and keeps the bar', async () => {
+  it('refuses a package whose SHA-256 differs, with the failed-download toast, and offers the button again', async () => {
     server.offer({ sha256: PACKAGE_SHA256.replace(/^./, (c) => (c === '0' ? '1' : '0')) });
     const run = await start();
     await run.dialog.waitForOpen();
@@ -140,9 +159,70 @@ describe('with a descriptor served to a test build', () => {
     run.page.on('download', () => downloads++);
     await run.dialog.updateButton.click();
     await expect.poll(() => toastText(run.page)).toBe('升级失败，未知错误');
-    expect(await run.dialog.progressText()).toBe('100%');
+    await run.dialog.updateButton.waitFor();
+    expect(await run.dialog.progress.count()).toBe(0);
     expect(downloads).toBe(0);
     expect(server.packageRequests()).toBeGreaterThan(0);
+    await run.close();
+  });
+
+  it('goes back to its offer after a failed download of a forced update, so that the user can try again', async () => {
+    server.downloadStatus = 503;
+    server.offer({ isForceUpdate: true, androidUpdatePackageDownloadUrl: server.hostedPackageUrl });
+    const run = await start();
+    await run.dialog.waitForOpen();
+    await run.dialog.updateButton.click();
+    await expect.poll(() => toastText(run.page)).toBe('升级失败，未知错误');
+    await run.dialog.updateButton.waitFor();
+    expect(await run.dialog.closeButton.count()).toBe(0);
+
+    server.downloadStatus = undefined;
+    const download = run.page.waitForEvent('download');
+    await run.dialog.updateButton.click();
+    expect(readFileSync((await (await download).path())!)).toEqual(PACKAGE_BYTES);
+    await expect.poll(() => run.dialog.progressText()).toBe('100%');
+    // Only the browser's own line about the failed request.
+    expect(run.errors.filter((e) => !e.includes('503'))).toEqual([]);
+    await run.close();
+  });
+
+  it.each([
+    ['on the download host the build lists', () => server.hostedPackageUrl],
+    ['behind a redirect from the app’s host to the download host', () => server.redirectUrl],
+  ])('downloads a package %s', async (_, address) => {
+    server.offer({ androidUpdatePackageDownloadUrl: address(), sha256: PACKAGE_SHA256 });
+    const run = await start();
+    await run.dialog.waitForOpen();
+    const before = server.downloadRequests.length;
+    const download = run.page.waitForEvent('download');
+    await run.dialog.updateButton.click();
+    expect(readFileSync((await (await download).path())!)).toEqual(PACKAGE_BYTES);
+    expect(server.downloadRequests.length).toBeGreaterThan(before);
+    expect(run.errors).toEqual([]);
+    await run.close();
+  });
+
+  it('refuses a package on a host the build does not list, before asking for it', async () => {
+    server.offer({ androidUpdatePackageDownloadUrl: 'http://127.0.0.3:9/tamrelo-2.1.0.apk' });
+    const run = await start();
+    await run.dialog.waitForOpen();
+    await run.dialog.updateButton.click();
+    await expect.poll(() => toastText(run.page)).toBe('升级失败，请稍后再试，错误信息:Error: 更新地址不在允许的来源之列：http://127.0.0.3:9');
+    expect(run.requests.filter((url) => url.includes('127.0.0.3'))).toEqual([]);
+    expect(await run.dialog.updateButton.isVisible()).toBe(true);
+    await run.close();
+  });
+
+  it('refuses a package larger than the descriptor says, before reading it', async () => {
+    server.offer({ size: PACKAGE_BYTES.length - 1 });
+    const run = await start();
+    await run.dialog.waitForOpen();
+    let downloads = 0;
+    run.page.on('download', () => downloads++);
+    await run.dialog.updateButton.click();
+    await expect.poll(() => toastText(run.page)).toBe('升级失败，未知错误');
+    await run.dialog.updateButton.waitFor();
+    expect(downloads).toBe(0);
     await run.close();
   });
 

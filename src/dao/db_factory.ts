@@ -1,12 +1,15 @@
 import { AsyncLock } from '../platform/async_lock.ts';
 import { platform } from '../platform/platform_services.ts';
-import { openDatabase, type Database } from '../platform/sqlite/index.ts';
+import { log } from '../platform/log.ts';
+import { openDatabase, SqliteError, type Database } from '../platform/sqlite/index.ts';
 import { Toast } from '../ui/component/toast_component.ts';
 import { toastOverlay } from '../platform/toast_overlay/toast_overlay.ts';
 import { ListUtils } from '../util/list_utils.ts';
 import { BaseDao } from './base_dao.ts';
+import { databaseFault } from './database_fault.ts';
 import { DbConfig } from './db_config.ts';
 import { DATABASE_NAME, DATABASE_VERSION } from './database_version.ts';
+import { TheoryExaminationChapterDao } from './theory_examination_chapter_dao.ts';
 
 export { DATABASE_NAME, DATABASE_VERSION } from './database_version.ts';
 
@@ -42,7 +45,21 @@ export class DbFactory {
       version: DATABASE_VERSION,
       onCreate: DbFactory.onCreateDataBase,
       onUpgrade: DbFactory.onUpgradeDataBase,
+      onError: (error) => databaseFault.report(error),
       singleInstance: true,
+    });
+  }
+
+  /**
+   * Closes the handle and forgets it, so that the next use opens the file afresh: after a fault, and
+   * before the file is deleted for a rebuild. A worker that has stopped cannot answer the close.
+   */
+  static async closeDb(): Promise<void> {
+    await DbFactory.lock.synchronized(async () => {
+      const db = DbFactory.database;
+      DbFactory.database = undefined;
+      BaseDao.forgetHandle();
+      await db?.close().catch((error: unknown) => log.warn('Closing the database failed', error));
     });
   }
 
@@ -54,8 +71,24 @@ export class DbFactory {
   static async onCreateDataBase(db: Database, _version: number): Promise<void> {
     // Stored first, so that DAO calls made by the steps below find it and skip the held lock.
     DbFactory.database = db;
-    await DbFactory.onCreateDataBaseExecuteSql(db);
-    await DbFactory.onCreateDataBaseExecuteInitDbDataCallBack(db);
+    // Version 0 with tables: a creation cut off before its version was written, or a damaged
+    // header. The tables are kept (consent records included) and the bank is loaded into them again.
+    const leftOver = await DbFactory.existingTables(db);
+    if (leftOver.size > 0) log.warn('The new database already holds tables; loading the bank into them again', [...leftOver]);
+    try {
+      await DbFactory.onCreateDataBaseExecuteSql(db, leftOver);
+      if (leftOver.has(TheoryExaminationChapterDao.getInstance().tableName)) await TheoryExaminationChapterDao.getInstance().clearData(db);
+      await DbFactory.onCreateDataBaseExecuteInitDbDataCallBack(db);
+    } catch (error) {
+      if (leftOver.size === 0) throw error;
+      // Tables that do not take the bank: only a rebuild can mend the file.
+      throw new SqliteError(`The tables left in the file do not fit the schema: ${error instanceof Error ? error.message : String(error)}`, 11);
+    }
+  }
+
+  static async existingTables(db: Database): Promise<Set<string>> {
+    const rows = await db.rawQuery("SELECT name FROM sqlite_master WHERE type = 'table'");
+    return new Set(rows.map((row) => String(row['name'])));
   }
 
   static async onUpgradeDataBase(db: Database, oldVersion: number, newVersion: number): Promise<void> {
@@ -68,10 +101,15 @@ export class DbFactory {
     }
   }
 
-  static async onCreateDataBaseExecuteSql(db: Database): Promise<void> {
+  /** Runs the creation statements, but for the tables named in `skip`, which the file holds already. */
+  static async onCreateDataBaseExecuteSql(db: Database, skip: ReadonlySet<string> = new Set()): Promise<void> {
     const sqlList = DbConfig.getOnCreateSqlList();
     if (ListUtils.isEmpty(sqlList)) return;
-    for (const sql of sqlList) await db.execute(sql);
+    for (const sql of sqlList) {
+      const table = /^CREATE TABLE (\w+)\(/.exec(sql)?.[1];
+      if (table !== undefined && skip.has(table)) continue;
+      await db.execute(sql);
+    }
   }
 
   static async onCreateDataBaseExecuteInitDbDataCallBack(db: Database): Promise<void> {

@@ -1,3 +1,4 @@
+import type { Database } from '../platform/sqlite/index.ts';
 import { TheoryExaminationChapterPo } from '../po/theory_examination_chapter_po.ts';
 import { DataSourceFileUtils } from '../util/data_source_file_utils.ts';
 import { BaseDao } from './base_dao.ts';
@@ -22,6 +23,10 @@ export class TheoryExaminationChapterDao extends BaseDao<TheoryExaminationChapte
   /** Loads the chapter file; runs inside the database creation, so its batch joins that transaction. */
   initData(): Promise<void> {
     return DataSourceFileUtils.readChapterLine((list) => this.createBath(list));
+  }
+
+  clearData(db: Database): Promise<number> {
+    return db.delete(this.tableName);
   }
 
   async createBath(list: readonly TheoryExaminationChapterPo[]): Promise<void> {

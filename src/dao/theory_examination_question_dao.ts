@@ -1,10 +1,12 @@
 import { log } from '../platform/log.ts';
 import { markStartUp } from '../platform/performance_marks.ts';
-import type { Database, Row } from '../platform/sqlite/index.ts';
+import { SqliteError, type Database, type Row } from '../platform/sqlite/index.ts';
+import { toastOverlay } from '../platform/toast_overlay/toast_overlay.ts';
 import { readInt } from '../po/column_readers.ts';
 import { TheoryExaminationQuestionPo } from '../po/theory_examination_question_po.ts';
 import { DataSourceFileUtils } from '../util/data_source_file_utils.ts';
 import { BaseDao } from './base_dao.ts';
+import { isDatabaseFault } from './database_fault.ts';
 import { insertAll } from './insert_all.ts';
 import { DATABASE_VERSION, PARTLY_LOADED_VERSION } from './database_version.ts';
 
@@ -18,6 +20,8 @@ export const QUESTION_ORDER_BY_RANDOM = 'random()';
  */
 export type TheoryExaminationQuestionOrderBy = typeof QUESTION_ORDER_BY_INDEX | typeof QUESTION_ORDER_BY_RANDOM | '';
 const ORDERINGS: ReadonlySet<string> = new Set<TheoryExaminationQuestionOrderBy>([QUESTION_ORDER_BY_INDEX, QUESTION_ORDER_BY_RANDOM, '']);
+
+export const QUESTION_LOAD_STORAGE_FULL_TEXT = '手机存储空间已满，题库未能全部载入。请清理出一些空间后重新打开应用，题库会接着载入。';
 
 /** Delay between emptying the question table and loading it, so that start-up is not held up. */
 export const QUESTION_LOAD_DELAY_MS = 100;
@@ -43,10 +47,14 @@ export class TheoryExaminationQuestionDao extends BaseDao<TheoryExaminationQuest
   async initData(db: Database): Promise<void> {
     await this.clearData(db);
     this.#load = new Promise<void>((resolve) => setTimeout(resolve, QUESTION_LOAD_DELAY_MS))
-      .then(() => this.#loadFiles())
+      .then(() => this.#loadFiles(db))
       .then(
         () => markStartUp('tamrelo:questions-loaded'),
-        (error: unknown) => log.error('Loading the questions failed', error),
+        (error: unknown) => {
+          log.error('Loading the questions failed', error);
+          // What was loaded stays, and the next start loads the rest; a damaged file has its own screen.
+          if (error instanceof SqliteError && error.isStorageFull) toastOverlay.showError(QUESTION_LOAD_STORAGE_FULL_TEXT);
+        },
       );
   }
 
@@ -55,20 +63,24 @@ export class TheoryExaminationQuestionDao extends BaseDao<TheoryExaminationQuest
    * marks it whole again, each in its batch's transaction; the bank is never left half filled
    * under the full version.
    */
-  async #loadFiles(): Promise<void> {
+  async #loadFiles(db: Database): Promise<void> {
     let batches = 0;
     // Its own transactions, after the opening's: a batch that joined the creation would have its
     // version mark overwritten when the opening sets the schema version.
-    await (await this.requireDb()).afterTransaction();
+    await db.afterTransaction();
+    // The opening that scheduled this load failed and closed the file.
+    if (!db.isOpen) return;
     try {
+      // On the handle it was started for: once that is closed (a fault, a rebuild) the load ends
+      // rather than open the file again.
       await DataSourceFileUtils.readQuestionLine((list) => {
         batches++;
-        return this.createBath(list, batches === 1 ? PARTLY_LOADED_VERSION : DATABASE_VERSION);
+        return this.#insert(db, list, batches === 1 ? PARTLY_LOADED_VERSION : DATABASE_VERSION);
       });
     } finally {
       // A missing second file ends the bank; a bad one fails the same way every time, so it is
       // not loaded again at each start either.
-      if (batches === 1) await (await this.requireDb()).setVersion(DATABASE_VERSION);
+      if (batches === 1 && db.isOpen) await db.setVersion(DATABASE_VERSION);
     }
   }
 
@@ -91,6 +103,8 @@ export class TheoryExaminationQuestionDao extends BaseDao<TheoryExaminationQuest
       await this.initData(db);
       return true;
     } catch (error) {
+      // A damaged file or a stopped worker fails the start, which offers the way on.
+      if (isDatabaseFault(error)) throw error;
       // The app still opens: practice shows what the table holds.
       log.error('Loading the questions again failed', error);
       return false;
@@ -103,7 +117,11 @@ export class TheoryExaminationQuestionDao extends BaseDao<TheoryExaminationQuest
 
   /** Inserts the records as one batch; `userVersion`, when given, is set in the same transaction. */
   async createBath(list: readonly TheoryExaminationQuestionPo[], userVersion?: number): Promise<void> {
-    await insertAll(await this.requireDb(), this.tableName, list, userVersion === undefined ? [] : [`PRAGMA user_version = ${userVersion}`]);
+    await this.#insert(await this.requireDb(), list, userVersion);
+  }
+
+  #insert(db: Database, list: readonly TheoryExaminationQuestionPo[], userVersion: number | undefined): Promise<void> {
+    return insertAll(db, this.tableName, list, userVersion === undefined ? [] : [`PRAGMA user_version = ${userVersion}`]);
   }
 
   /**

@@ -105,6 +105,35 @@ describe('opening the database', () => {
   });
 });
 
+describe('a file at version 0 that already holds tables', () => {
+  it.each([
+    // (A missing table is created after the ones that are there.)
+    ['all three, with old rows', true, SCHEMA],
+    ['only some of them (the question table is missing)', false, [SCHEMA[0], SCHEMA[2], SCHEMA[1]]],
+  ])('with %s is mended in place: consent kept, chapters and questions loaded afresh', async (_what, withQuestionTable, tables) => {
+    const dir = newAppDir();
+    writeOldFile(dir, 0, { withQuestionTable });
+    const app = await startApp(dir, BANK);
+    await app.InitDbService.init();
+    await app.loaded();
+    expect(inspect(dir)).toMatchObject({ version: 2, tables, chapters: 3, consents: 1, questions: 5, questionIds: [1, 2, 3, 4, 5] });
+  });
+
+  it('whose tables do not take the bank is reported as damaged, to be rebuilt', async () => {
+    const dir = newAppDir();
+    mkdirSync(dirname(dir.dbPath), { recursive: true });
+    const db = new Database(dir.dbPath);
+    db.exec('CREATE TABLE tb_theory_examination_chapter(id INTEGER PRIMARY KEY, something_else TEXT)');
+    db.close();
+    const app = await startApp(dir, BANK);
+    const error: unknown = await app.InitDbService.init().catch((e: unknown) => e);
+    const { describeInitFailure } = await import('../../src/ui/page/init_app/init_failure.ts');
+    expect(describeInitFailure(error)).toMatchObject({ canRebuild: true, message: expect.stringContaining('本地数据库文件已损坏') });
+    // Rolled back: the file is as it was.
+    expect(inspect(dir)).toMatchObject({ version: 0, tables: ['CREATE TABLE tb_theory_examination_chapter(id INTEGER PRIMARY KEY, something_else TEXT)'] });
+  });
+});
+
 describe('upgrade failures', () => {
   it('shows the initialisation toast when the upgrade callback fails, and still opens at version 2', async () => {
     const dir = newAppDir();

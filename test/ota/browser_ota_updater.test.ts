@@ -19,9 +19,11 @@ interface HandedOver {
   readonly type: string;
 }
 
-function updater(handedOver: HandedOver[] = []): BrowserOtaUpdater {
+function updater(handedOver: HandedOver[] = [], maxBytes?: number): BrowserOtaUpdater {
   return new BrowserOtaUpdater({
     allowLoopbackHttp: true,
+    origins: server ? [server.origin] : [],
+    maxBytes,
     handOver: (pkg, name) => void pkg.arrayBuffer().then((b) => handedOver.push({ name, bytes: Buffer.from(b), type: pkg.type })),
   });
 }
@@ -128,8 +130,68 @@ describe('the browser updater', () => {
   });
 
   it('refuses to start on an address that is not https', () => {
-    const ota = new BrowserOtaUpdater({ allowLoopbackHttp: false, handOver: () => undefined });
+    const ota = new BrowserOtaUpdater({ allowLoopbackHttp: false, origins: ['http://127.0.0.1:9', 'http://updates.example.com'], handOver: () => undefined });
     expect(() => ota.execute({ url: 'http://127.0.0.1:9/release.apk', destinationFilename: 'release.apk' })).toThrow(/https/);
     expect(() => ota.execute({ url: 'http://updates.example.com/release.apk', destinationFilename: 'release.apk' })).toThrow(/https/);
+  });
+
+  it('refuses to start on an https address outside the listed origins', () => {
+    const ota = new BrowserOtaUpdater({ origins: ['https://updates.example.com'], handOver: () => undefined });
+    expect(() => ota.execute({ url: 'https://mirror.example.com/release.apk', destinationFilename: 'release.apk' })).toThrow(/不在允许的来源之列/);
+  });
+});
+
+describe('the bound on a package', () => {
+  it.each([
+    ['the descriptor\'s size', { maxBytes: 4000 }, undefined],
+    ['the build\'s cap', {}, 4000],
+    ['the smaller of the two', { maxBytes: 6000 }, 4000],
+  ])('from %s refuses a longer package by its length, before reading the body', async (_, request, cap) => {
+    // The body never comes: only its length can have been read.
+    const held = gate();
+    server = await startPackageServer((_, response) => {
+      response.writeHead(200, { 'Content-Length': PACKAGE.length });
+      response.write(PACKAGE.subarray(0, 10));
+      void held.opened.then(() => response.end(PACKAGE.subarray(10)));
+    });
+    const handedOver: HandedOver[] = [];
+    const { events, until: done } = collect(updater(handedOver, cap).execute({ url: server.url, destinationFilename: 'release.apk', ...request }));
+    const end = await done;
+    expect(end.status).toBe(OtaStatus.DOWNLOAD_ERROR);
+    expect(end.value).toContain('安装包超过允许的大小 4000 字节');
+    expect(events.filter((e) => e.status === OtaStatus.DOWNLOADING)).toEqual([]);
+    expect(handedOver).toEqual([]);
+  });
+
+  it('stops reading a package sent without a length as soon as it passes the bound', async () => {
+    const gates = [gate(), gate()];
+    let partsSent = 0;
+    server = await startPackageServer((_, response) => {
+      void (async () => {
+        response.writeHead(200, { 'Content-Type': 'application/octet-stream' });
+        for (const [i, part] of [PACKAGE.subarray(0, 2500), PACKAGE.subarray(2500, 5000), PACKAGE.subarray(5000)].entries()) {
+          response.write(part);
+          partsSent++;
+          if (i < gates.length) await gates[i]!.opened;
+        }
+        response.end();
+      })();
+    });
+    const handedOver: HandedOver[] = [];
+    const { until: done } = collect(updater(handedOver, 4000).execute({ url: server.url, destinationFilename: 'release.apk' }));
+    await until(() => partsSent === 1);
+    gates[0]!.open();
+    const end = await done;
+    expect(end.status).toBe(OtaStatus.DOWNLOAD_ERROR);
+    expect(end.value).toContain('安装包超过允许的大小 4000 字节');
+    // The third part was never asked for.
+    expect(partsSent).toBe(2);
+    expect(handedOver).toEqual([]);
+  });
+
+  it('takes a package of exactly the bound', async () => {
+    await servePackageInParts([]);
+    const { until: done } = collect(updater([], PACKAGE.length).execute({ url: server!.url, destinationFilename: 'release.apk', maxBytes: PACKAGE.length }));
+    expect((await done).status).toBe(OtaStatus.INSTALLING);
   });
 });

@@ -3,6 +3,8 @@ import type { AddressInfo } from 'node:net';
 
 export interface PackageServer {
   readonly url: string;
+  /** The server's origin, for the list of origins updates may come from. */
+  readonly origin: string;
   close(): Promise<void>;
 }
 
@@ -13,6 +15,7 @@ export async function startPackageServer(handler: (request: IncomingMessage, res
   const { port } = server.address() as AddressInfo;
   return {
     url: `http://127.0.0.1:${port}/`,
+    origin: `http://127.0.0.1:${port}`,
     close: () =>
       new Promise((resolve) => {
         server.closeAllConnections();

@@ -92,6 +92,9 @@ describe('an invalid descriptor', () => {
     ['a string for the flag', { ...DESCRIPTOR, isForceUpdate: 'false' }],
     ['a key in other case', { ...withoutIos, IosUpdatePackageDownloadUrl: 'x' }],
     ['a checksum that is not one', { ...DESCRIPTOR, sha256: 'abc' }],
+    ['a size that is text', { ...DESCRIPTOR, size: '1000' }],
+    ['a size of no bytes', { ...DESCRIPTOR, size: 0 }],
+    ['a size with a fraction', { ...DESCRIPTOR, size: 10.5 }],
   ])('fails on %s, and no dialog shows', async (_, descriptor) => {
     const { c, context } = component(descriptor);
     await expect(c.getVersionUpdateInfo()).rejects.toThrow();
@@ -123,7 +126,14 @@ describe('the offer', () => {
     await c.checkVersionUpdate(context);
     c.updateDialog.widget.onUpdate();
     await Promise.resolve();
-    expect(updater.requests).toEqual([{ url: DESCRIPTOR.androidUpdatePackageDownloadUrl, destinationFilename: 'release.apk', sha256: requested }]);
+    expect(updater.requests).toEqual([{ url: DESCRIPTOR.androidUpdatePackageDownloadUrl, destinationFilename: 'release.apk', sha256: requested, maxBytes: undefined }]);
+  });
+
+  it('passes the size the descriptor gives as the bound of the download', async () => {
+    const { c, context, updater } = component({ ...DESCRIPTOR, size: 52_428_800 });
+    await c.checkVersionUpdate(context);
+    c.updateDialog.widget.onUpdate();
+    expect(updater.requests[0]?.maxBytes).toBe(52_428_800);
   });
 
   it('does nothing from its button where packages cannot be installed', async () => {
@@ -164,20 +174,33 @@ describe('the updater events', () => {
     expect(c.updateDialog.widget.progress).toBe(0.12);
   });
 
-  it.each<[string, Status, string | undefined]>([
-    ['installing', OtaStatus.INSTALLING, undefined],
-    ['already running', OtaStatus.ALREADY_RUNNING_ERROR, '升级失败，未知错误'],
-    ['permission not granted', OtaStatus.PERMISSION_NOT_GRANTED_ERROR, '升级失败，未获取到安装应用权限'],
-    ['internal error', OtaStatus.INTERNAL_ERROR, '升级失败，未知错误'],
-    ['download error', OtaStatus.DOWNLOAD_ERROR, '升级失败，未知错误'],
-    ['checksum error', OtaStatus.CHECKSUM_ERROR, '升级失败，未知错误'],
-  ])('%s: toast %s, and the dialog keeps its bar', async (_, status, text) => {
+  // After a failure the button is back (a negative progress), so that even a forced offer can be tried again.
+  it.each<[string, Status, string | undefined, number]>([
+    ['installing', OtaStatus.INSTALLING, undefined, 0.6],
+    ['already running', OtaStatus.ALREADY_RUNNING_ERROR, '升级失败，未知错误', 0.6],
+    ['permission not granted', OtaStatus.PERMISSION_NOT_GRANTED_ERROR, '升级失败，未获取到安装应用权限', -1],
+    ['internal error', OtaStatus.INTERNAL_ERROR, '升级失败，未知错误', -1],
+    ['download error', OtaStatus.DOWNLOAD_ERROR, '升级失败，未知错误', -1],
+    ['checksum error', OtaStatus.CHECKSUM_ERROR, '升级失败，未知错误', -1],
+  ])('%s: toast %s, and the dialog stays with progress %f', async (_, status, text, progress) => {
     const { c, updater } = await downloading();
     updater.emit({ status: OtaStatus.DOWNLOADING, value: '60' });
     updater.emit({ status });
     expect(toasts).toEqual(text ? [{ kind: 'error', text }] : []);
     expect(c.updateDialog.isShowing).toBe(true);
-    expect(c.updateDialog.widget.progress).toBe(0.6);
+    expect(c.updateDialog.widget.progress).toBe(progress);
+  });
+
+  it('a forced offer whose download failed can be tried again from its button', async () => {
+    const setup = component({ ...DESCRIPTOR, isForceUpdate: true });
+    await setup.c.checkVersionUpdate(setup.context);
+    setup.c.updateDialog.widget.onUpdate();
+    setup.updater.emit({ status: OtaStatus.DOWNLOADING, value: '30' });
+    setup.updater.emit({ status: OtaStatus.DOWNLOAD_ERROR });
+    setup.c.updateDialog.widget.onUpdate();
+    setup.updater.emit({ status: OtaStatus.DOWNLOADING, value: '10' });
+    expect(setup.updater.requests).toHaveLength(2);
+    expect(setup.c.updateDialog.widget.progress).toBe(0.1);
   });
 
   it('shows the error text when the download cannot be started', async () => {
@@ -189,7 +212,7 @@ describe('the updater events', () => {
   });
 
   it('refuses a package address that is not https, with the start-failure toast', async () => {
-    const ota = new BrowserOtaUpdater({ allowLoopbackHttp: false, handOver: () => undefined });
+    const ota = new BrowserOtaUpdater({ allowLoopbackHttp: false, origins: ['http://updates.example.com'], handOver: () => undefined });
     const { c, context } = component({ ...DESCRIPTOR, androidUpdatePackageDownloadUrl: 'http://updates.example.com/x.apk' }, { updater: () => ota });
     await c.checkVersionUpdate(context);
     c.updateDialog.widget.onUpdate();
@@ -210,7 +233,7 @@ describe('a real download behind the dialog', () => {
       void hold.opened.then(() => response.end(Buffer.alloc(10)));
     });
     const handedOver: string[] = [];
-    const ota = new BrowserOtaUpdater({ allowLoopbackHttp: true, handOver: (_, name) => handedOver.push(name) });
+    const ota = new BrowserOtaUpdater({ allowLoopbackHttp: true, origins: [server.origin], handOver: (_, name) => handedOver.push(name) });
     const { c, context } = component({ ...DESCRIPTOR, androidUpdatePackageDownloadUrl: server.url }, { updater: () => ota });
     await c.checkVersionUpdate(context);
     c.updateDialog.widget.onUpdate();

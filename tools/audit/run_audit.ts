@@ -44,8 +44,9 @@ try {
       });
       if (!result) throw new Error('Lighthouse returned no result');
       if (result.lhr.runtimeError) throw new Error(`Lighthouse failed: ${result.lhr.runtimeError.code} ${result.lhr.runtimeError.message}`);
-      results.push({ figures: firstLoadFigures(result.lhr, server.url, [...server.sent]), lhr: result.lhr });
-      console.log(`run ${run + 1}/${runs}: performance ${result.lhr.categories['performance']?.score ?? 'n/a'}`);
+      const figures = firstLoadFigures(result.lhr, server.url, [...server.sent]);
+      results.push({ figures, lhr: result.lhr });
+      console.log(`run ${run + 1}/${runs}: performance ${figures.performance}, total blocking time ${Math.round(figures.tbtMs)} ms`);
     } finally {
       await chromium.close();
     }
@@ -58,8 +59,11 @@ results.sort((a, b) => a.figures.performance - b.figures.performance || b.figure
 const median = results[Math.floor(results.length / 2)]!;
 if (values.json) writeFileSync(values.json, JSON.stringify(median.lhr, null, 2));
 const missed = printFigures(median.figures);
+// The median run alone can hide one run's blocking time: it holds only when every run has none.
+const blocking = results.map((r) => Math.round(r.figures.tbtMs));
+console.log(`total blocking time, every run: ${blocking.join(' ')} ms${blocking.every((ms) => ms <= GOALS.tbtMs) ? '   goal met' : '   GOAL MISSED'}`);
 for (const { title, detail } of median.figures.failedAudits) console.log(`  not passed: ${title}${detail ? ` (${detail})` : ''}`);
-if (values.strict && missed > 0) process.exitCode = 1;
+if (values.strict && (missed > 0 || blocking.some((ms) => ms > GOALS.tbtMs))) process.exitCode = 1;
 
 function printFigures(f: AuditFigures): number {
   const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;

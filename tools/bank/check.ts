@@ -1,6 +1,7 @@
 // Checks the shipped bank files exactly as the app will read them.
 // and measures difficulty and coverage from the fragments and syllabus lists.
-// Usage: tsx tools/bank/check.ts [folder [bankDir]]   (default public/assets/data_source, bank)
+// Usage: tsx tools/bank/check.ts [folder [bankDir]] [--no-size-goals]
+//        (default public/assets/data_source and bank; --no-size-goals for a small bank of one's own)
 
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -275,13 +276,16 @@ export function formatSummary(s: Summary): string {
 }
 
 function main(): void {
-  const dir = process.argv[2] === undefined ? DATA_DIR : resolve(process.argv[2]);
-  const bankDir = process.argv[3] === undefined ? BANK_DIR : resolve(process.argv[3]);
+  const args = process.argv.slice(2);
+  const sizeGoals = !args.includes('--no-size-goals');
+  const [folderArg, bankArg] = args.filter((a) => !a.startsWith('--'));
+  const dir = folderArg === undefined ? DATA_DIR : resolve(folderArg);
+  const bankDir = bankArg === undefined ? BANK_DIR : resolve(bankArg);
   const folder = readFolder(dir);
   const shipped = checkBank(folder);
   const pictures = [...folder.keys()].filter((name) => PICTURE_NAME.test(name));
   const read = readBankInput(bankDir, pictures);
-  const quality = measureBank(read.input);
+  const quality = measureBank(read.input, { sizeGoals });
   const findings = [...shipped.findings, ...read.findings, ...quality.findings];
   for (const f of findings) console.log(formatFinding(f));
   console.log(formatSummary(shipped.summary));

@@ -40,9 +40,3 @@ export const PICTURE_GOALS: Readonly<Record<string, number>> = {
   lamp: 40,
 };
 
-/**
- * Whether a missed size goal (questions, pictures) fails the check. The bank is grown chapter by
- * chapter; until every chapter has reached its size, the table shows what is missing and the
- * quality bounds above still fail the check.
- */
-export const SIZE_GOALS_ENFORCED = false;

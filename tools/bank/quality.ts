@@ -18,7 +18,6 @@ import {
   OPTION_ROW,
   PICTURE_GOALS,
   QUESTIONS_PER_POINT,
-  SIZE_GOALS_ENFORCED,
   SUBJECT_GOALS,
 } from './goals.ts';
 
@@ -260,7 +259,8 @@ function figures(label: string, qs: readonly BankQuestion[], points: readonly Sy
 
 const pct = (x: number) => `${(x * 100).toFixed(1)} %`;
 
-export function measureBank(input: BankInput): QualityReport {
+/** `sizeGoals: false` measures a bank without holding it to the shipped bank's sizes (a test's small bank). */
+export function measureBank(input: BankInput, options: { sizeGoals: boolean } = { sizeGoals: true }): QualityReport {
   const findings: Finding[] = [];
   const goals: Goal[] = [];
   const at = (q: BankQuestion, message: string) => findings.push({ file: q.file, line: q.line, message });
@@ -383,7 +383,7 @@ export function measureBank(input: BankInput): QualityReport {
     goals.push({ what: `distinct ${kind} pictures asked`, want: `≥ ${want}`, have: String(have), met: have >= want });
   }
 
-  if (SIZE_GOALS_ENFORCED) {
+  if (options.sizeGoals) {
     for (const g of goals.filter((g) => !g.met)) findings.push({ file: 'bank', message: `${g.what}: ${g.have}, want ${g.want}` });
   }
   return { findings, subjects, pictureKinds, goals };
@@ -405,7 +405,7 @@ export function formatReport(r: QualityReport): string {
     .map(([k, v]) => `${k} ${v.asked}/${v.files}`)
     .join(', ');
   out.push(`pictures asked/files per kind: ${kinds}`);
-  out.push(`goals${SIZE_GOALS_ENFORCED ? '' : ' (sizes not yet enforced)'}:`);
+  out.push('goals:');
   for (const g of r.goals) out.push(`  ${g.met ? 'met   ' : 'missed'} ${g.what}: ${g.have} (want ${g.want})`);
   return out.join('\n');
 }

@@ -6,5 +6,6 @@ import { fileURLToPath } from 'node:url';
 const benches = ['start_up_bench.ts', 'practice_bench.ts'];
 for (const bench of benches) {
   console.log(`\n=== ${bench} ===`);
-  execFileSync(process.execPath, ['--import', 'tsx', fileURLToPath(new URL(bench, import.meta.url)), ...process.argv.slice(2)], { stdio: 'inherit' });
+  // The start-up bench speaks the DevTools protocol over the WebSocket that Node 20 has behind a flag.
+  execFileSync(process.execPath, ['--experimental-websocket', '--no-warnings=ExperimentalWarning', '--import', 'tsx', fileURLToPath(new URL(bench, import.meta.url)), ...process.argv.slice(2)], { stdio: 'inherit' });
 }

@@ -1,19 +1,20 @@
-// Times the built app's first start in Chromium (phone emulation) against the floor: the same rows
-// inserted raw into the same engine and VFS. Build the app first (`npx vite build`).
+// Times the built app's first start, and a returning user's start, in Chromium (phone emulation),
+// against the floor: the same rows inserted raw into the same engine and storage pool. Build the app
+// first (`npm run bench` does).
 //
-//   npx tsx tools/bench/start_up_bench.ts [--runs N] [--questions N] [--dist DIR] [--in-memory-profile] [--block-service-workers]
+//   node --experimental-websocket --import tsx tools/bench/start_up_bench.ts [--runs N] [--questions N] [--dist DIR]
 
 import { cpSync, existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
-import { chromium, type BrowserContext } from 'playwright-core';
 import { build } from 'vite';
-import { deviceOptions } from '../../e2e/support/app_browser.ts';
-import { CHROMIUM_ARGS, chromiumPath } from '../../e2e/support/chromium.ts';
 import { startStaticServer } from '../static_server.ts';
+import { enginePreload } from '../vite/engine_preload.ts';
+import { BareChromium, type BarePage } from './bare_chromium.ts';
 import { writeGeneratedBank } from './generated_bank.ts';
+import { longestTask, mainThreadTasks, TASK_TRACE_CATEGORIES, type MainThreadTask } from './main_thread_tasks.ts';
 import type { FloorTimeline } from './floor_page/floor_page.ts';
 
 const FLOOR_ENTRY = fileURLToPath(new URL('./floor_page/', import.meta.url));
@@ -21,8 +22,20 @@ const FLOOR_PATH = 'bench-floor/';
 const DATA = 'assets/data_source';
 /** The app's designed pause between the hand-over and the question load. */
 const LOAD_DELAY_MS = 100;
-const GOAL_RATIO = 1.25;
-const GOAL_HAND_OVER_MS = 300;
+const GOALS = {
+  /** Complete question table (without the designed wait) over the floor's rows committed. */
+  tableOverFloor: 1.25,
+  /** Hand-over − first paint over the floor's schema created − its first paint. */
+  handOverOverFloor: 1.05,
+  /** A returning user's main screen over the later of database open and toolkit chunk ready. */
+  mainScreenOverParts: 1.1,
+  /** Wasm started − worker script running on the floor: a third of the 88 ms it took before preloading. */
+  wasmGapMs: 88 / 3,
+  /** Longest main-thread task on the start path, unthrottled: a slower phone must stay under 50 ms. */
+  startTaskMs: 8,
+  /** Longest main-thread task while the questions load. */
+  loadTaskMs: 50,
+} as const;
 const RUN_TIMEOUT_MS = 120_000;
 
 interface OursRun {
@@ -33,7 +46,19 @@ interface OursRun {
   readonly questionsLoaded: number;
   /** From the request of the first question file to the end of the load. */
   readonly questionPhase: number;
+  readonly questionRequest: number;
   readonly persistent: boolean;
+  readonly longestToHandOver: number;
+  readonly longestWhileLoading: number;
+}
+
+interface ReturningRun {
+  readonly firstPaint: number;
+  readonly databaseOpen: number;
+  readonly consentRead: number;
+  readonly toolkitReady: number;
+  readonly mainScreenReady: number;
+  readonly longestToMainScreen: number;
 }
 
 interface Bank {
@@ -47,16 +72,11 @@ const { values: options } = parseArgs({
   options: {
     runs: { type: 'string', default: '7' },
     questions: { type: 'string', default: '5000' },
-    'in-memory-profile': { type: 'boolean', default: false },
-    'block-service-workers': { type: 'boolean', default: false },
     dist: { type: 'string', default: fileURLToPath(new URL('../../dist/', import.meta.url)) },
   },
 });
 /** The built app; another build can be named to compare it with this one. */
 const DIST = options.dist;
-const IN_MEMORY_PROFILE = options['in-memory-profile'];
-/** The app registers its offline worker at the hand-over; blocking it shows what its downloads cost the load. */
-const SERVICE_WORKERS = options['block-service-workers'] ? 'block' : 'allow';
 const RUNS = Number(options.runs);
 const GENERATED = Number(options.questions);
 if (!Number.isInteger(RUNS) || RUNS < 1 || !Number.isInteger(GENERATED) || GENERATED < 2 || GENERATED % 2 !== 0) {
@@ -92,6 +112,7 @@ async function buildFloorPage(outDir: string): Promise<void> {
     root: FLOOR_ENTRY,
     base: './',
     logLevel: 'error',
+    plugins: [enginePreload(/^assets\/floor_worker-[\w-]+\.js$/)],
     worker: { format: 'es' },
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
     build: { outDir, emptyOutDir: true, target: 'es2022' },
@@ -106,7 +127,13 @@ function prepareRoot(parent: string, name: string, floorBuild: string): string {
   return root;
 }
 
-// Sent as text: the bundler that runs this file would otherwise wrap the named helpers in its own code.
+/** Notes the moment the consent gate is put on the page; the app marks its other milestones itself. */
+const HAND_OVER_OBSERVER = `new MutationObserver((_records, observer) => {
+  if (!document.querySelector('[data-page="PrivacyPolicyDialogPage"]')) return;
+  window.benchHandOver = performance.now();
+  observer.disconnect();
+}).observe(document, { childList: true, subtree: true });`;
+
 const READ_OURS = `(async () => {
   const paint = (name) => performance.getEntriesByName(name, 'paint')[0]?.startTime ?? NaN;
   const mark = (name) => performance.getEntriesByName(name, 'mark')[0]?.startTime ?? NaN;
@@ -120,28 +147,71 @@ const READ_OURS = `(async () => {
     handOver: window.benchHandOver ?? NaN,
     databaseOpenMark: mark('tamrelo:database-open'),
     questionsLoaded: loaded,
+    questionRequest: questionFile?.startTime ?? NaN,
     questionPhase: loaded - (questionFile?.startTime ?? NaN),
     persistent,
   };
 })()`;
 
-async function timeOurs(context: BrowserContext, url: string): Promise<OursRun> {
-  const page = await context.newPage();
+const READ_RETURNING = `(() => {
+  const mark = (name) => performance.getEntriesByName(name, 'mark')[0]?.startTime ?? NaN;
+  return {
+    firstPaint: performance.getEntriesByName('first-paint', 'paint')[0]?.startTime ?? NaN,
+    databaseOpen: mark('tamrelo:database-open'),
+    consentRead: mark('tamrelo:consent-read'),
+    toolkitReady: mark('tamrelo:toolkit-ready'),
+    mainScreenReady: mark('tamrelo:main-screen-ready'),
+  };
+})()`;
+
+const marked = (name: string) => `performance.getEntriesByName('${name}', 'mark').length > 0`;
+
+/** Longest task in a window, 0 when none ran in it (the trace records every task, so none is 0). */
+const longestIn = (tasks: readonly MainThreadTask[], from: number, to: number) => longestTask(tasks, from, to)?.duration ?? 0;
+
+/** The first start: from navigation until the whole bank is in; the trace covers all of it. */
+async function timeOurs(browser: BareChromium, url: string): Promise<OursRun> {
+  const page = await browser.newPage();
   try {
-    await page.addInitScript(() => {
-      new MutationObserver((_records, observer) => {
-        if (!document.querySelector('[data-page="PrivacyPolicyDialogPage"]')) return;
-        (window as unknown as { benchHandOver: number }).benchHandOver = performance.now();
-        observer.disconnect();
-      }).observe(document, { childList: true, subtree: true });
+    await page.addInitScript(HAND_OVER_OBSERVER);
+    const { result: run, events } = await browser.trace(TASK_TRACE_CATEGORIES, async () => {
+      await page.goto(url);
+      await page.waitFor(marked('tamrelo:questions-loaded'), RUN_TIMEOUT_MS);
+      return page.evaluate<Omit<OursRun, 'longestToHandOver' | 'longestWhileLoading'>>(READ_OURS);
     });
-    await page.goto(url);
-    await page.waitForFunction(() => performance.getEntriesByName('tamrelo:questions-loaded').length > 0, undefined, { timeout: RUN_TIMEOUT_MS, polling: 50 });
-    const run = (await page.evaluate(READ_OURS)) as OursRun;
+    const tasks = mainThreadTasks(events, url);
     // The offline worker is still downloading the app's files: let it finish, so that it does not
-    // run beside the floor in this browser.
+    // run beside the floor in this browser, and so that the next start finds the offline copy.
     await page.evaluate(SETTLE_OFFLINE_WORKER);
-    return run;
+    await agree(page);
+    return {
+      ...run,
+      longestToHandOver: longestIn(tasks, run.firstPaint, run.handOver),
+      longestWhileLoading: longestIn(tasks, run.questionRequest, run.questionsLoaded),
+    };
+  } finally {
+    await page.close();
+  }
+}
+
+/** "同意" on the consent dialog, so that the next start is a returning user's. */
+async function agree(page: BarePage): Promise<void> {
+  const button = `[...document.querySelectorAll('button')].find((b) => b.textContent.trim() === '同意')`;
+  await page.waitFor(button, RUN_TIMEOUT_MS);
+  await page.evaluate(`${button}.click()`);
+  await page.waitFor(marked('tamrelo:main-screen-ready'), RUN_TIMEOUT_MS);
+}
+
+/** A returning user's start, in a browser started afresh on the same profile (offline copy in place). */
+async function timeReturning(browser: BareChromium, url: string): Promise<ReturningRun> {
+  const page = await browser.newPage();
+  try {
+    const { result: run, events } = await browser.trace(TASK_TRACE_CATEGORIES, async () => {
+      await page.goto(url);
+      await page.waitFor(marked('tamrelo:main-screen-ready'), RUN_TIMEOUT_MS);
+      return page.evaluate<Omit<ReturningRun, 'longestToMainScreen'>>(READ_RETURNING);
+    });
+    return { ...run, longestToMainScreen: longestIn(mainThreadTasks(events, url), run.firstPaint, run.mainScreenReady) };
   } finally {
     await page.close();
   }
@@ -152,50 +222,38 @@ const SETTLE_OFFLINE_WORKER = `(async () => {
   await Promise.race([navigator.serviceWorker.ready, new Promise((resolve) => setTimeout(resolve, 20000))]);
 })()`;
 
-async function timeFloor(context: BrowserContext, url: string): Promise<FloorTimeline> {
-  const page = await context.newPage();
+async function timeFloor(browser: BareChromium, url: string): Promise<FloorTimeline> {
+  const page = await browser.newPage();
   try {
     await page.goto(new URL(FLOOR_PATH, url).href);
-    await page.waitForFunction(() => window.floorResult !== undefined);
-    return await page.evaluate(() => window.floorResult!, undefined);
+    await page.waitFor('window.floorResult', RUN_TIMEOUT_MS);
+    return await page.evaluate<FloorTimeline>('window.floorResult');
   } finally {
     await page.close();
   }
 }
 
-/**
- * A browser with a fresh profile on disk. A context without a profile directory keeps OPFS in
- * memory behind one browser round trip per write, which makes every commit many times slower than
- * on a phone's real profile; `--in-memory-profile` shows that case.
- */
-async function inFreshContext<T>(work: string, measure: (context: BrowserContext) => Promise<T>): Promise<T> {
-  if (IN_MEMORY_PROFILE) {
-    const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS, headless: true });
-    try {
-      return await measure(await browser.newContext({ ...deviceOptions('Pixel 7'), serviceWorkers: SERVICE_WORKERS }));
-    } finally {
-      await browser.close();
-    }
-  }
+/** A fresh browser profile on disk per run: the first start is a first visit, the second a return. */
+async function inFreshProfile<T>(work: string, measure: (restart: () => Promise<BareChromium>) => Promise<T>): Promise<T> {
   const dir = mkdtempSync(join(work, 'profile-'));
-  const context = await chromium.launchPersistentContext(dir, {
-    ...deviceOptions('Pixel 7'),
-    serviceWorkers: SERVICE_WORKERS,
-    executablePath: chromiumPath(),
-    args: CHROMIUM_ARGS,
-    headless: true,
-  });
+  let browser: BareChromium | undefined;
+  const restart = async () => {
+    await browser?.close();
+    browser = await BareChromium.launch(dir);
+    return browser;
+  };
   try {
-    return await measure(context);
+    return await measure(restart);
   } finally {
-    await context.close();
-    rmSync(dir, { recursive: true, force: true });
+    await browser?.close();
+    rmSync(dir, { recursive: true, force: true, maxRetries: 5 });
   }
 }
 
 interface BankFigures {
   readonly bank: Bank;
   readonly ours: OursRun[];
+  readonly returning: ReturningRun[];
   readonly floor: FloorTimeline[];
 }
 
@@ -205,21 +263,28 @@ async function measure(work: string, bank: Bank): Promise<BankFigures> {
   const server = await startStaticServer({ root: bank.root });
   const floorServer = await startStaticServer({ root: bank.root });
   const ours: OursRun[] = [];
+  const returning: ReturningRun[] = [];
   const floor: FloorTimeline[] = [];
   try {
     // Run 0 is not counted: it carries the machine's own warm-up (disk cache, compiled browser code).
     for (let run = 0; run <= RUNS; run++) {
-      const [o, f] = await inFreshContext(work, async (context) => {
+      const [o, r, f] = await inFreshProfile(work, async (restart) => {
+        const browser = await restart();
         // The order alternates, so that neither side always meets the freshly started browser.
+        let first: OursRun;
+        let floorRun: FloorTimeline;
         if (run % 2 === 0) {
-          const first = await timeOurs(context, server.url);
-          return [first, await timeFloor(context, floorServer.url)] as const;
+          first = await timeOurs(browser, server.url);
+          floorRun = await timeFloor(browser, floorServer.url);
+        } else {
+          floorRun = await timeFloor(browser, floorServer.url);
+          first = await timeOurs(browser, server.url);
         }
-        const first = await timeFloor(context, floorServer.url);
-        return [await timeOurs(context, server.url), first] as const;
+        return [first, await timeReturning(await restart(), server.url), floorRun] as const;
       });
       if (run > 0) {
         ours.push(o);
+        returning.push(r);
         floor.push(f);
       }
       process.stderr.write('.');
@@ -229,14 +294,14 @@ async function measure(work: string, bank: Bank): Promise<BankFigures> {
     await floorServer.close();
   }
   process.stderr.write('\n');
-  return { bank, ours, floor };
+  return { bank, ours, returning, floor };
 }
 
 const ms = (value: number) => (Number.isFinite(value) ? `${value.toFixed(0)} ms` : 'n/a');
 const ratio = (a: number, b: number) => (Number.isFinite(a / b) ? `${(a / b).toFixed(2)}` : 'n/a');
-const verdict = (ok: boolean) => (ok ? 'meets the goal' : 'misses the goal');
+const verdict = (ok: boolean) => (ok ? 'met' : 'MISSED');
 
-function report({ bank, ours, floor }: BankFigures): string {
+function report({ bank, ours, returning, floor }: BankFigures): string {
   const m = <T>(list: readonly T[], pick: (item: T) => number) => median(list.map(pick));
   const firstPaint = m(ours, (r) => r.firstPaint);
   const fcp = m(ours, (r) => r.firstContentfulPaint);
@@ -246,14 +311,18 @@ function report({ bank, ours, floor }: BankFigures): string {
   const loadedNoWait = m(ours, (r) => r.questionsLoaded - LOAD_DELAY_MS);
   const questionPhase = m(ours, (r) => r.questionPhase);
   const handOverGap = m(ours, (r) => r.handOver - r.firstPaint);
+  const floorFirstPaint = m(floor, (f) => f.firstPaint);
+  const floorSchemaGap = m(floor, (f) => f.schemaReady - f.firstPaint);
   const floorCommitted = m(floor, (f) => f.received);
   const floorInsert = m(floor, (f) => f.committed - f.parsed);
   const floorLoadPhase = m(floor, (f) => f.committed - f.schemaReady);
+  const wasmGap = m(floor, (f) => f.wasmReady - f.workerStart);
   const rows: [string, string, string, string][] = [
-    ['first paint (first-paint)', ms(firstPaint), '', ''],
+    ['first paint (first-paint)', ms(firstPaint), ms(floorFirstPaint), ''],
     ['first contentful paint', ms(fcp), '', ''],
     ['hand-over (PrivacyPolicyDialogPage attached)', ms(handOver), '', ''],
     ["  mark 'tamrelo:database-open'", ms(openMark), '', ''],
+    ['hand-over − first paint / schema created − fp', ms(handOverGap), ms(floorSchemaGap), ratio(handOverGap, floorSchemaGap)],
     ['complete question table', ms(loaded), ms(floorCommitted), ratio(loaded, floorCommitted)],
     [`  same, less the ${LOAD_DELAY_MS} ms designed wait`, ms(loadedNoWait), ms(floorCommitted), ratio(loadedNoWait, floorCommitted)],
     ['question load (fetch, parse, insert)', ms(questionPhase), ms(floorLoadPhase), ratio(questionPhase, floorLoadPhase)],
@@ -269,21 +338,47 @@ function report({ bank, ours, floor }: BankFigures): string {
     ['rows committed (in the worker)', m(floor, (f) => f.committed)],
     ['rows committed (page told)', floorCommitted],
   ];
+  const back = {
+    firstPaint: m(returning, (r) => r.firstPaint),
+    databaseOpen: m(returning, (r) => r.databaseOpen),
+    consentRead: m(returning, (r) => r.consentRead),
+    toolkitReady: m(returning, (r) => r.toolkitReady),
+    mainScreenReady: m(returning, (r) => r.mainScreenReady),
+  };
+  const laterPart = m(returning, (r) => Math.max(r.databaseOpen, r.toolkitReady));
+  const longest = {
+    toHandOver: m(ours, (r) => r.longestToHandOver),
+    whileLoading: m(ours, (r) => r.longestWhileLoading),
+    toMainScreen: m(returning, (r) => r.longestToMainScreen),
+  };
   const widths = [46, 10, 10, 11];
   const line = (cells: readonly string[]) => cells.map((c, i) => (i === 0 ? c.padEnd(widths[i]!) : c.padStart(widths[i]!))).join('  ');
   const storage = ours.every((r) => r.persistent) && floor.every((f) => f.persistent) ? 'opfs-sahpool on both sides' : 'WARNING: not every run was on OPFS';
   const countsOk = floor.every((f) => f.questions === bank.questions);
-  const gapOk = handOverGap <= GOAL_HAND_OVER_MS;
+  const all = (values: readonly number[]) => values.map((v) => v.toFixed(0)).join(' ');
+  const goal = (name: string, value: string, limit: string, ok: boolean) => `  ${ok ? 'met   ' : 'MISSED'}  ${name}: ${value} (goal ${limit})`;
   return [
     `${bank.label}: ${bank.questions} questions, ${(bank.bytes / 1024).toFixed(0)} KiB of data files; median of ${ours.length} runs, ms from navigation start; ${storage}`,
     countsOk ? '' : `WARNING: the floor committed ${floor.map((f) => f.questions).join('/')} questions, expected ${bank.questions}`,
+    'First start:',
     line(['', 'ours', 'floor', 'ours/floor']),
     ...rows.map(line),
     `floor stages: ${stages.map(([name, t]) => `${name} ${ms(t)}`).join('; ')}`,
-    `hand-over − first paint: ${ms(handOverGap)} (goal ≤ ${GOAL_HAND_OVER_MS} ms: ${verdict(gapOk)})`,
-    `ours/floor: ${ratio(loaded, floorCommitted)} with the wait, ${ratio(loadedNoWait, floorCommitted)} without (goal ≤ ${GOAL_RATIO}: ${verdict(loadedNoWait / floorCommitted <= GOAL_RATIO)} without the wait, ${verdict(loaded / floorCommitted <= GOAL_RATIO)} with it)`,
-    `ours/floor as the median of the per-run ratios: ${median(ours.map((r, i) => r.questionsLoaded / floor[i]!.received)).toFixed(2)} with the wait, ${median(ours.map((r, i) => (r.questionsLoaded - LOAD_DELAY_MS) / floor[i]!.received)).toFixed(2)} without`,
-    `all runs, complete question table (ours): ${ours.map((r) => r.questionsLoaded.toFixed(0)).join(' ')}; floor: ${floor.map((f) => f.received.toFixed(0)).join(' ')}`,
+    `Returning user (second start, same profile, offline copy active, consent given): main screen ready ${ms(back.mainScreenReady)}; first paint ${ms(back.firstPaint)}, database open ${ms(back.databaseOpen)}, consent read ${ms(back.consentRead)}, toolkit chunk ready ${ms(back.toolkitReady)}`,
+    'Goals:',
+    goal('first start, hand-over − first paint over the floor\'s schema created − first paint', ratio(handOverGap, floorSchemaGap), `≤ ${GOALS.handOverOverFloor}`, handOverGap <= GOALS.handOverOverFloor * floorSchemaGap),
+    goal('returning user, main screen ready over the later of database open and toolkit chunk ready', ratio(back.mainScreenReady, laterPart), `≤ ${GOALS.mainScreenOverParts}`, back.mainScreenReady <= GOALS.mainScreenOverParts * laterPart),
+    goal('floor, wasm started − worker script running', ms(wasmGap), `≤ ${GOALS.wasmGapMs.toFixed(0)} ms`, wasmGap <= GOALS.wasmGapMs),
+    goal(`complete question table less the ${LOAD_DELAY_MS} ms wait, over the floor`, ratio(loadedNoWait, floorCommitted), `≤ ${GOALS.tableOverFloor}`, loadedNoWait <= GOALS.tableOverFloor * floorCommitted),
+    goal('longest main-thread task, first paint → hand-over', ms(longest.toHandOver), `≤ ${GOALS.startTaskMs} ms`, longest.toHandOver <= GOALS.startTaskMs),
+    goal('longest main-thread task, first paint → main screen (returning user)', ms(longest.toMainScreen), `≤ ${GOALS.startTaskMs} ms`, longest.toMainScreen <= GOALS.startTaskMs),
+    goal('longest main-thread task while the questions load (worst run)', ms(Math.max(...ours.map((r) => r.longestWhileLoading))), `≤ ${GOALS.loadTaskMs} ms`, ours.every((r) => r.longestWhileLoading <= GOALS.loadTaskMs)),
+    'All runs:',
+    `  complete question table: ours ${all(ours.map((r) => r.questionsLoaded))}; floor ${all(floor.map((f) => f.received))}`,
+    `  hand-over − first paint: ${all(ours.map((r) => r.handOver - r.firstPaint))}; floor schema created − first paint: ${all(floor.map((f) => f.schemaReady - f.firstPaint))}`,
+    `  floor wasm started − worker script running: ${all(floor.map((f) => f.wasmReady - f.workerStart))}`,
+    `  returning main screen ready: ${all(returning.map((r) => r.mainScreenReady))}; database open ${all(returning.map((r) => r.databaseOpen))}; toolkit chunk ready ${all(returning.map((r) => r.toolkitReady))}`,
+    `  longest task to hand-over: ${all(ours.map((r) => r.longestToHandOver))}; to main screen: ${all(returning.map((r) => r.longestToMainScreen))}; while loading: ${all(ours.map((r) => r.longestWhileLoading))}`,
   ]
     .filter((text) => text !== '')
     .join('\n');
@@ -304,9 +399,7 @@ async function main(): Promise<void> {
     ];
     const figures: BankFigures[] = [];
     for (const bank of banks) figures.push(await measure(work, bank));
-    const profile = IN_MEMORY_PROFILE ? 'a fresh in-memory context per run' : 'a fresh browser profile on disk per run';
-    const workers = SERVICE_WORKERS === 'block' ? ', service workers blocked' : '';
-    console.log(`\nFirst start of the built app in Debian's Chromium (Pixel 7 emulation, ${profile}${workers})\n`);
+    console.log(`\nStart-up of the built app in Debian's Chromium (Pixel 7 emulation, a fresh browser profile on disk per run, no DevTools agent in the page)\n`);
     console.log(figures.map(report).join('\n\n'));
   } finally {
     rmSync(work, { recursive: true, force: true });

@@ -17,6 +17,10 @@ export const INSTALLED_VERSION = (JSON.parse(readFileSync(join(REPO, 'package.js
 export const DESCRIPTOR_PATH = '/update/descriptor.json';
 export const PACKAGE_PATH = '/update/tamrelo-2.1.0.apk';
 const DRIP_PATH = '/update/drip.apk';
+/** On the app's origin: a redirect to the package on the download host. */
+const REDIRECT_PATH = '/update/redirect.apk';
+/** A second origin, listed in the build's update hosts, as a download server would be. */
+const DOWNLOAD_HOST = '127.0.0.2';
 
 /** A small stand-in for an Android package: what matters is that its bytes arrive whole. */
 export const PACKAGE_BYTES = Buffer.from(Array.from({ length: 64 * 1024 }, (_, i) => (i * 31 + (i >> 8)) % 256));
@@ -29,6 +33,7 @@ export interface Descriptor {
   androidUpdatePackageDownloadUrl: string;
   iosUpdatePackageDownloadUrl: string;
   sha256?: string;
+  size?: number;
 }
 
 /**
@@ -44,11 +49,18 @@ export class UpdateTestApp {
   /** What the package at `dripUrl` sends, part by part. */
   drip: Drip | undefined;
 
+  /** Set when the package fetched from the download host should fail with this status. */
+  downloadStatus: number | undefined;
+  /** Requests the download host has seen, by path. */
+  readonly downloadRequests: string[] = [];
+
   private constructor(
     readonly app: AppBrowser,
     private readonly front: Server,
     readonly url: string,
     private readonly dir: string,
+    private readonly downloads: Server,
+    readonly downloadUrl: string,
   ) {}
 
   static async start(): Promise<UpdateTestApp> {
@@ -70,6 +82,10 @@ export class UpdateTestApp {
         void self.drip.serve(outgoing);
         return;
       }
+      if (incoming.url === REDIRECT_PATH && self) {
+        outgoing.writeHead(302, { Location: `${self.downloadUrl.replace(/\/$/, '')}${PACKAGE_PATH}` }).end();
+        return;
+      }
       const pass = forward({ host: upstream.hostname, port: upstream.port, path: incoming.url, method: incoming.method, headers: incoming.headers }, (answer) => {
         outgoing.writeHead(answer.statusCode ?? 502, answer.headers);
         answer.pipe(outgoing);
@@ -79,18 +95,41 @@ export class UpdateTestApp {
     });
     await new Promise<void>((resolve) => front.listen(0, '127.0.0.1', resolve));
     const url = `http://127.0.0.1:${(front.address() as AddressInfo).port}/`;
-    // The servers are up first, so the build can name the descriptor's address.
+    // Another origin: the page reads it as a download server, with the CORS answer that needs.
+    const downloads = createServer((incoming, outgoing) => {
+      self?.downloadRequests.push(incoming.url ?? '');
+      const cors = { 'Access-Control-Allow-Origin': url.replace(/\/$/, '') };
+      if (self?.downloadStatus !== undefined) outgoing.writeHead(self.downloadStatus, cors).end();
+      else outgoing.writeHead(200, { ...cors, 'Content-Type': 'application/vnd.android.package-archive', 'Content-Length': PACKAGE_BYTES.length }).end(PACKAGE_BYTES);
+    });
+    await new Promise<void>((resolve) => downloads.listen(0, DOWNLOAD_HOST, resolve));
+    const downloadUrl = `http://${DOWNLOAD_HOST}:${(downloads.address() as AddressInfo).port}/`;
+    // The servers are up first, so the build can name the descriptor's address and the hosts.
     execFileSync(process.execPath, [join(REPO, 'node_modules/vite/bin/vite.js'), 'build', '--mode', 'test', '--outDir', dir, '--emptyOutDir', '--logLevel', 'error'], {
       cwd: REPO,
-      env: { ...process.env, VITE_UPDATE_DESCRIPTOR_SOURCE: `${url.replace(/\/$/, '')}${DESCRIPTOR_PATH}` },
+      env: {
+        ...process.env,
+        VITE_UPDATE_DESCRIPTOR_SOURCE: `${url.replace(/\/$/, '')}${DESCRIPTOR_PATH}`,
+        VITE_UPDATE_HOSTS: `${url.replace(/\/$/, '')} ${downloadUrl.replace(/\/$/, '')}`,
+      },
       stdio: ['ignore', 'ignore', 'inherit'],
     });
-    self = new UpdateTestApp(app, front, url, dir);
+    self = new UpdateTestApp(app, front, url, dir, downloads, downloadUrl);
     return self;
   }
 
   get packageUrl(): string {
     return `${this.url.replace(/\/$/, '')}${PACKAGE_PATH}`;
+  }
+
+  /** The package on the download host. */
+  get hostedPackageUrl(): string {
+    return `${this.downloadUrl.replace(/\/$/, '')}${PACKAGE_PATH}`;
+  }
+
+  /** The app's own address that redirects to the package on the download host. */
+  get redirectUrl(): string {
+    return `${this.url.replace(/\/$/, '')}${REDIRECT_PATH}`;
   }
 
   get dripUrl(): string {
@@ -121,6 +160,8 @@ export class UpdateTestApp {
 
   async close(): Promise<void> {
     this.drip?.finish();
+    this.downloads.closeAllConnections();
+    await new Promise<void>((resolve) => this.downloads.close(() => resolve()));
     this.front.closeAllConnections();
     await new Promise<void>((resolve) => this.front.close(() => resolve()));
     await this.app.close();

@@ -1,38 +1,61 @@
 import type { ReactElement } from 'react';
-import { modalRoutes } from '../modal/modal_routes.ts';
+import { pressBack, type BackHook, type BackOutcome } from './back_rule.ts';
+import { Dialogs } from './dialogs.ts';
 
-/** Decides what the system back control does on a page: true lets it proceed, false swallows it. */
-export type BackHook = () => boolean | Promise<boolean>;
+export type { BackHook, BackOutcome } from './back_rule.ts';
 
-/** What the navigator drives: the start screens' plain stack, then the toolkit's stack view (IonNav). */
+/** A stack view draws the navigator's pages: the plain stack of the start screens, then the toolkit's. */
 export interface StackView {
+  /** Shows `page` on top, with the standard transition when `animated`; resolves once it has ended. */
   push(page: ReactElement, routeId: number, animated: boolean): Promise<void>;
   pop(): Promise<void>;
   /** Removes every route below the top one. */
   removeBelowTop(): Promise<void>;
 }
 
+export type StackKind = 'plain' | 'toolkit';
+
+/**
+ * Puts the toolkit's stack view on screen with `page` as its only route (`routeId`), calling
+ * `loaded` once the toolkit is in and before the view is shown; resolves once the view has come
+ * in. Registered by the plain stack view, which draws the hand-over.
+ */
+export type ToolkitSwitch = (page: ReactElement, routeId: number, loaded: () => void) => Promise<void>;
+
 interface Route {
   readonly id: number;
   backHook?: BackHook;
+  /** The page is a place to rest: nothing on it is cut short by a restart. */
+  resting?: boolean;
 }
 
 /**
- * The app's one navigation stack. Pages are pushed as elements; each route may hold a back hook.
- * The system back control (browser history, Android back, the hardware key) arrives at `back()`.
+ * The app's one navigation stack, and the dialogs above it. Pages are pushed as elements; each
+ * route may hold a back hook. Every change of the stack and every press of the system back control
+ * (browser history, Android back, the hardware key, the title bar's back control) runs in turn, one
+ * after the other, so that a press during a transition or a slow hook is never lost nor doubled.
  */
 export class AppNavigator {
+  readonly dialogs = new Dialogs();
   #view: StackView | undefined;
+  #kind: StackKind | undefined;
   #routes: Route[] = [];
   #nextId = 1;
   #exit: () => void = () => undefined;
-  #backInProgress = false;
+  #exited = false;
+  #toolkitSwitch: ToolkitSwitch | undefined;
+  #work: Promise<unknown> = Promise.resolve();
+  #pending = 0;
   readonly #listeners = new Set<() => void>();
 
-  /** Called after every change of the stack. */
+  /** Called after every change of the stack or the dialogs. */
   subscribe(listener: () => void): () => void {
     this.#listeners.add(listener);
-    return () => this.#listeners.delete(listener);
+    const unsubscribeDialogs = this.dialogs.subscribe(listener);
+    return () => {
+      this.#listeners.delete(listener);
+      unsubscribeDialogs();
+    };
   }
 
   #changed(): void {
@@ -40,10 +63,16 @@ export class AppNavigator {
   }
 
   /** Called by a stack view once it shows its root route; a later view takes over from the one before. */
-  attach(view: StackView, rootRouteId: number): void {
+  attach(view: StackView, rootRouteId: number, kind: StackKind): void {
     this.#view = view;
+    this.#kind = kind;
     this.#routes = [{ id: rootRouteId }];
     this.#changed();
+  }
+
+  /** How the root puts the toolkit's stack view on screen; `replaceAll` calls it once. */
+  setToolkitSwitch(toolkitSwitch: ToolkitSwitch): void {
+    this.#toolkitSwitch = toolkitSwitch;
   }
 
   newRouteId(): number {
@@ -63,32 +92,22 @@ export class AppNavigator {
     return this.#routes.at(-1)?.id;
   }
 
-  async push(page: ReactElement): Promise<void> {
-    const id = this.newRouteId();
-    this.#routes.push({ id });
-    await this.#requireView().push(page, id, true);
-    this.#changed();
+  get stackKind(): StackKind | undefined {
+    return this.#kind;
   }
 
-  /** Pushes `page` with the standard transition and removes every route below it. */
-  async pushAndRemoveAll(page: ReactElement): Promise<void> {
-    modalRoutes.closeAll();
-    // The new page is the only route from the start, so nothing offers a way back during the push.
-    const id = this.newRouteId();
-    this.#routes = [{ id }];
-    this.#changed();
-    await this.#requireView().push(page, id, true);
-    await this.#requireView().removeBelowTop();
-    this.#changed();
+  /**
+   * True when a restart would cut nothing short: a resting page (the main screen) alone on the
+   * stack, no dialog, and no change or back press under way.
+   */
+  get atRest(): boolean {
+    return this.#pending === 0 && this.#routes.length === 1 && this.#routes[0]?.resting === true && this.dialogs.top === undefined;
   }
 
-  /** Pops the top route; false when it is the only one. */
-  async pop(): Promise<boolean> {
-    if (this.#routes.length <= 1) return false;
-    this.#routes.pop();
-    await this.#requireView().pop();
-    this.#changed();
-    return true;
+  /** Marks the route as a resting page, or no longer one. */
+  setResting(routeId: number, resting: boolean): void {
+    const route = this.#routes.find((r) => r.id === routeId);
+    if (route) route.resting = resting;
   }
 
   setBackHook(routeId: number, hook: BackHook | undefined): void {
@@ -96,31 +115,75 @@ export class AppNavigator {
     if (route) route.backHook = hook;
   }
 
+  push(page: ReactElement): Promise<void> {
+    return this.#inTurn(async () => {
+      const id = this.newRouteId();
+      this.#routes.push({ id });
+      await this.#requireView().push(page, id, true);
+      this.#changed();
+    });
+  }
+
+  /** Pops the top route; false when it is the only one. */
+  pop(): Promise<boolean> {
+    return this.#inTurn(() => this.#pop());
+  }
+
   /**
-   * One press of the system back control: an open dialog closes (unless it holds on back);
-   * otherwise the top page's hook decides, then the top page is popped, or, when it is the only
-   * page, the app ends.
+   * Replaces every page, and closes every dialog, with `page` pushed with the standard transition.
+   * With `onToolkitStack` the page is shown on the toolkit's stack view, which is put on screen in
+   * place of the plain one the first time. A failure (the toolkit's scripts could not be fetched)
+   * leaves the stack and the dialogs as they were, and may be tried again.
    */
-  async back(): Promise<'popped' | 'exited' | 'swallowed'> {
-    if (this.#backInProgress) return 'swallowed';
-    this.#backInProgress = true;
-    try {
-      const dialog = modalRoutes.top;
-      if (dialog) {
-        if (dialog.holdOnBack) return 'swallowed';
-        dialog.close();
-        return 'popped';
+  replaceAll(page: ReactElement, options: { onToolkitStack?: boolean } = {}): Promise<void> {
+    return this.#inTurn(async () => {
+      const id = this.newRouteId();
+      if (options.onToolkitStack && this.#kind !== 'toolkit') {
+        if (!this.#toolkitSwitch) throw new Error('No way to show the toolkit stack is set');
+        // The dialogs go once the toolkit is in: the new page may open its own as it comes in.
+        await this.#toolkitSwitch(page, id, () => this.dialogs.closeAll());
+        return;
       }
-      const top = this.#routes.at(-1);
-      if (!top) return 'swallowed';
-      const proceed = top.backHook ? await top.backHook() : true;
-      if (!proceed) return 'swallowed';
-      if (await this.pop()) return 'popped';
-      this.#exit();
-      return 'exited';
-    } finally {
-      this.#backInProgress = false;
-    }
+      this.dialogs.closeAll();
+      // The new page is the only route from the start, so nothing offers a way back during the push.
+      this.#routes = [{ id }];
+      this.#changed();
+      await this.#requireView().push(page, id, true);
+      await this.#requireView().removeBelowTop();
+      this.#changed();
+    });
+  }
+
+  /** One press of the system back control (see `pressBack`), in turn after every earlier one. */
+  back(): Promise<BackOutcome> {
+    return this.#inTurn(async () => {
+      if (this.#exited) return 'exited';
+      return pressBack({
+        dialogs: this.dialogs,
+        topBackHook: () => this.#routes.at(-1)?.backHook,
+        popTop: () => this.#pop(),
+        exit: () => {
+          this.#exited = true;
+          this.#exit();
+        },
+      });
+    });
+  }
+
+  async #pop(): Promise<boolean> {
+    if (this.#routes.length <= 1) return false;
+    this.#routes.pop();
+    await this.#requireView().pop();
+    this.#changed();
+    return true;
+  }
+
+  /** Runs `work` once every change and press before it has ended. */
+  #inTurn<T>(work: () => Promise<T>): Promise<T> {
+    this.#pending++;
+    const done = this.#work.then(work).finally(() => this.#pending--);
+    this.#work = done.catch(() => undefined);
+    return done;
   }
 
   #requireView(): StackView {

@@ -15,3 +15,16 @@ export function useBackHook(hook: BackHook): void {
     return () => appNavigator.setBackHook(routeId, undefined);
   }, [routeId]);
 }
+
+/**
+ * Tells the navigator that the page is a place to rest (the main screen): while it is alone on the
+ * stack with no dialog open, a restart cuts nothing short.
+ */
+export function useRestingPage(): void {
+  const routeId = useContext(RouteContext);
+  useEffect(() => {
+    if (routeId === undefined) return;
+    appNavigator.setResting(routeId, true);
+    return () => appNavigator.setResting(routeId, false);
+  }, [routeId]);
+}

@@ -1,13 +1,11 @@
 import { log } from '../log.ts';
-import { modalRoutes } from '../modal/modal_routes.ts';
 import { isNativeShell } from '../native/native_shell.ts';
 import { appNavigator } from '../navigator/navigator.ts';
 import type { StartUpMark } from '../performance_marks.ts';
+import { watchOfflineCopy } from './offline_copy_watch.ts';
 import { requestPersistentStorage } from './persistent_storage.ts';
 import { UpdateTakeUp, type PageState } from './update_take_up.ts';
 
-/** The page a new version may be taken up on: the main screen, with nothing above it. */
-const RESTING_PAGE = 'IndexPage';
 const DATABASE_OPEN: StartUpMark = 'tamrelo:database-open';
 const QUESTIONS_LOADED: StartUpMark = 'tamrelo:questions-loaded';
 /** When the database never opens (a second tab, no private file system), the app is still kept offline. */
@@ -30,6 +28,7 @@ export function startOfflineSupport(): void {
   void afterStartUp()
     .then(async () => {
       const registration = await navigator.serviceWorker.register('./sw.js', { scope: './', updateViaCache: 'none' });
+      watchOfflineCopy(registration);
       new UpdateTakeUp(navigator.serviceWorker, registration, browserPage).start();
       await requestPersistentStorage();
     })
@@ -68,7 +67,8 @@ function mark(name: StartUpMark, timeoutMs: number): Promise<void> {
 
 const browserPage: PageState = {
   hidden: () => document.visibilityState === 'hidden',
-  atRest: () => appNavigator.depth === 1 && modalRoutes.top === undefined && document.querySelector(`[data-page="${RESTING_PAGE}"]`) !== null,
+  // The main screen, alone with nothing above it, tells the navigator so (see useRestingPage).
+  atRest: () => appNavigator.atRest,
   onVisibilityChange: (listener) => {
     document.addEventListener('visibilitychange', listener);
     return () => document.removeEventListener('visibilitychange', listener);

@@ -1,5 +1,6 @@
 import { OtaEventChannel } from './ota_event_channel.ts';
 import { OtaStatus, type OtaEvent, type OtaEventStream, type OtaRequest, type OtaUpdater } from './ota_updater.ts';
+import { updatePackageMaxBytes } from '../../config/update_settings.ts';
 import { checkUpdateAddress } from './update_address_policy.ts';
 
 const APK_TYPE = 'application/vnd.android.package-archive';
@@ -9,6 +10,10 @@ export interface BrowserOtaOptions {
   /** Gives the downloaded package to the platform; the browser saves it as a download. */
   readonly handOver?: (pkg: Blob, fileName: string) => void;
   readonly allowLoopbackHttp?: boolean;
+  /** The origins packages may come from; the build's list by default. */
+  readonly origins?: readonly string[];
+  /** No package above this many bytes is taken in; the build's cap by default. */
+  readonly maxBytes?: number;
 }
 
 /**
@@ -25,7 +30,7 @@ export class BrowserOtaUpdater implements OtaUpdater {
   }
 
   execute(request: OtaRequest): OtaEventStream {
-    const url = checkUpdateAddress(request.url, this.#options.allowLoopbackHttp);
+    const url = this.#check(request.url);
     const channel = new OtaEventChannel();
     if (this.#running) {
       channel.emit({ status: OtaStatus.ALREADY_RUNNING_ERROR });
@@ -44,7 +49,7 @@ export class BrowserOtaUpdater implements OtaUpdater {
   async #run(url: URL, request: OtaRequest, channel: OtaEventChannel, finish: (event: OtaEvent) => void): Promise<void> {
     let bytes: Uint8Array;
     try {
-      bytes = await this.#download(url, channel);
+      bytes = await this.#download(url, Math.min(request.maxBytes ?? Infinity, this.#options.maxBytes ?? updatePackageMaxBytes), channel);
     } catch (error) {
       finish({ status: OtaStatus.DOWNLOAD_ERROR, value: String(error) });
       return;
@@ -61,11 +66,23 @@ export class BrowserOtaUpdater implements OtaUpdater {
     }
   }
 
-  async #download(url: URL, channel: OtaEventChannel): Promise<Uint8Array> {
+  #check(address: string): URL {
+    return checkUpdateAddress(address, this.#options.allowLoopbackHttp, this.#options.origins);
+  }
+
+  /** Reads at most `maxBytes`: a longer package is refused from its length when it is sent, else where the bound is passed. */
+  async #download(url: URL, maxBytes: number, channel: OtaEventChannel): Promise<Uint8Array> {
     const response = await (this.#options.fetch ?? fetch)(url, { cache: 'no-store', credentials: 'omit' });
-    if (response.url) checkUpdateAddress(response.url, this.#options.allowLoopbackHttp);
-    if (!response.ok) throw new Error(`HTTP ${response.status}`);
-    const total = plainLength(response);
+    let total: number | undefined;
+    try {
+      if (response.url) this.#check(response.url);
+      if (!response.ok) throw new Error(`HTTP ${response.status}`);
+      total = plainLength(response);
+      if (total !== undefined && total > maxBytes) throw tooLarge(maxBytes, total);
+    } catch (error) {
+      await response.body?.cancel().catch(() => undefined);
+      throw error;
+    }
     channel.emit({ status: OtaStatus.DOWNLOADING, value: '0' });
     const chunks: Uint8Array[] = [];
     let received = 0;
@@ -75,8 +92,12 @@ export class BrowserOtaUpdater implements OtaUpdater {
       for (;;) {
         const { done, value } = await reader.read();
         if (done) break;
-        chunks.push(value);
         received += value.byteLength;
+        if (received > maxBytes) {
+          await reader.cancel().catch(() => undefined);
+          throw tooLarge(maxBytes);
+        }
+        chunks.push(value);
         // One event per whole percent keeps the dialog's rebuilds few on large packages.
         if (total !== undefined && received < total) {
           const tenths = Math.floor((received * 1000) / total);
@@ -97,6 +118,10 @@ export class BrowserOtaUpdater implements OtaUpdater {
     }
     return bytes;
   }
+}
+
+function tooLarge(maxBytes: number, length?: number): Error {
+  return new Error(`安装包超过允许的大小 ${maxBytes} 字节${length === undefined ? '' : `（服务器告知 ${length} 字节）`}`);
 }
 
 /** The body's length when the bytes read are the bytes sent; compressed bodies report no total. */

@@ -22,6 +22,8 @@ export interface OtaRequest {
   readonly destinationFilename: string;
   /** Lower- or upper-case hex SHA-256 the package must have; absent: not checked. */
   readonly sha256?: string;
+  /** The package's size at most, as the descriptor gives it; the updater's own cap holds as well. */
+  readonly maxBytes?: number;
 }
 
 /** The events of one update, in order; events before `listen` are kept for the listener. */

@@ -1,4 +1,5 @@
 import { log } from '../log.ts';
+import { showExitPage } from './exit_page.ts';
 
 type Teardown = () => void | Promise<void>;
 const teardowns: Teardown[] = [];
@@ -15,7 +16,8 @@ interface CapacitorGlobal {
 
 /**
  * Ends the app with exit code `code`. Natively the platform ends the process; a browser tab cannot
- * be ended, so the app is torn down, shows nothing further, and the window is closed where allowed.
+ * be ended, so the app is torn down and the window is closed where allowed; where it is not, the
+ * tab shows that the app has ended, with a way to start it again.
  */
 export async function exitApp(code = 0): Promise<void> {
   const capacitor = (globalThis as { Capacitor?: CapacitorGlobal }).Capacitor;
@@ -31,7 +33,6 @@ export async function exitApp(code = 0): Promise<void> {
       log.warn('Teardown failed while exiting', error);
     }
   }
-  document.body.replaceChildren();
-  document.title = 'Tamrelo';
+  showExitPage();
   window.close();
 }

@@ -1,7 +1,7 @@
 import { Batch } from './batch.ts';
 import type { SqliteConnection } from './sqlite_driver.ts';
 import { buildInsert, buildQuery, quoteIdentifier, type ConflictAlgorithm, type QueryOptions } from './sql_builder.ts';
-import { SqliteError, type Row, type SqlStep, type SqlValue, type StepResult } from './sqlite_types.ts';
+import { SqliteError, toSqliteError, type Row, type SqlStep, type SqlValue, type StepResult } from './sqlite_types.ts';
 
 /** An open database handle. Statements run in call order on one connection. */
 export class Database {
@@ -13,6 +13,8 @@ export class Database {
   constructor(
     private readonly connection: SqliteConnection,
     private readonly onClose: () => void = () => undefined,
+    /** Sees every failure of a statement on this handle, before the caller does. */
+    private readonly onError: (error: SqliteError) => void = () => undefined,
   ) {}
 
   get path(): string {
@@ -133,6 +135,10 @@ export class Database {
 
   private run(steps: readonly SqlStep[], onFailure?: readonly string[]): Promise<StepResult[]> {
     if (!this.#open) return Promise.reject(new SqliteError(`database_closed: ${this.path}`, 'CLOSED'));
-    return this.connection.run(steps, onFailure);
+    return this.connection.run(steps, onFailure).catch((e: unknown) => {
+      const error = toSqliteError(e);
+      this.onError(error);
+      throw error;
+    });
   }
 }

@@ -1,12 +1,14 @@
 import { Database } from './database.ts';
 import type { SqliteDriver } from './sqlite_driver.ts';
-import { toSqliteError } from './sqlite_types.ts';
+import { toSqliteError, type SqliteError } from './sqlite_types.ts';
 
 export interface OpenDatabaseOptions {
   readonly version: number;
   readonly onCreate?: (db: Database, version: number) => Promise<void>;
   readonly onUpgrade?: (db: Database, oldVersion: number, newVersion: number) => Promise<void>;
   readonly onDowngrade?: (db: Database, oldVersion: number, newVersion: number) => Promise<void>;
+  /** Sees every failure of a statement on the handle, the opening's own included. */
+  readonly onError?: (error: SqliteError) => void;
   /** One shared handle per path while it stays open (the default). */
   readonly singleInstance?: boolean;
 }
@@ -31,7 +33,7 @@ export function openDatabase(driver: SqliteDriver, path: string, options: OpenDa
 
 async function openWithVersion(driver: SqliteDriver, path: string, options: OpenDatabaseOptions, onClose: () => void): Promise<Database> {
   const connection = await driver.open(path).catch((e: unknown) => Promise.reject(toSqliteError(e)));
-  const db = new Database(connection, onClose);
+  const db = new Database(connection, onClose, options.onError);
   try {
     if ((await db.getVersion()) !== options.version) {
       await db.transaction(async () => {

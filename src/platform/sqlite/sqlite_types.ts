@@ -18,7 +18,7 @@ export interface StepResult {
 }
 
 /** Codes of our own, beside SQLite's numeric result codes, for failures outside the engine. */
-export type PlatformErrorCode = 'HELD_BY_OTHER_TAB' | 'STORAGE_UNAVAILABLE' | 'CLOSED';
+export type PlatformErrorCode = 'HELD_BY_OTHER_TAB' | 'STORAGE_UNAVAILABLE' | 'STORAGE_FULL' | 'WORKER_GONE' | 'CLOSED';
 
 /** The one error type at the engine border: SQLite's message and result code (or a platform code). */
 export class SqliteError extends Error {
@@ -33,6 +33,16 @@ export class SqliteError extends Error {
   /** SQLITE_NOTADB or SQLITE_CORRUPT: the file exists but cannot be read as a database. */
   get isDamagedFile(): boolean {
     return this.code === 26 || this.code === 11;
+  }
+
+  /** SQLITE_FULL, or the browser refused a write for want of quota. */
+  get isStorageFull(): boolean {
+    return this.code === 13 || this.code === 'STORAGE_FULL';
+  }
+
+  /** The engine's worker has stopped (crash, out of memory, terminated): no request can reach it. */
+  get isWorkerGone(): boolean {
+    return this.code === 'WORKER_GONE';
   }
 
   override toString(): string {

@@ -1,27 +1,51 @@
 import { APP_NAME } from '../../config/app_name.ts';
+import { markStartUp } from '../../platform/performance_marks.ts';
 import { platform } from '../../platform/platform_services.ts';
 import { exitApp } from '../../platform/process/exit_app.ts';
-import { toastOverlay } from '../../platform/toast_overlay/toast_overlay.ts';
+import { InitDbService } from '../../service/init_db_service.ts';
 import { PrivacyPolicyAgreeRecordService } from '../../service/privacy_policy_agree_record_service.ts';
-import { openIndexPage } from '../page/index/load_index_page.tsx';
 import { BasicDialogAction } from './dialog/basic_dialog_action.tsx';
 import { BasicDialogAlert } from './dialog/basic_dialog_alert.tsx';
-import { showPlatformDialog } from './dialog/platform_dialog.tsx';
+import { openPlatformDialog } from './dialog/platform_dialog.tsx';
 import './privacy_policy_dialog_component.css';
 
 export const PRIVACY_POLICY_PATH = 'assets/document/privacy_policy/privacy_policy.txt';
 
+/** What the gate page gives the dialog: the way on once consent is given. */
+export interface ConsentGateContext {
+  /** Replaces every page, the dialog included, with the main screen; false when that could not be done. */
+  openIndexPage(): Promise<boolean>;
+}
+
 /** The consent dialog of the gate after start-up. */
 export class PrivacyPolicyDialogComponent {
+  static #earlyRead: Promise<boolean> | undefined;
+
   private constructor() {}
 
+  /**
+   * Reads the consent record as soon as the database is open, for a start that expects to pass
+   * the gate: the read then overlaps the hand-over instead of following it. The gate's next
+   * showing takes this answer.
+   */
+  static readConsentEarly(): void {
+    const read = InitDbService.opened.then(() => PrivacyPolicyDialogComponent.isAgreePrivacyPolicy());
+    // A failed read is made again by the gate.
+    read.catch(() => undefined);
+    PrivacyPolicyDialogComponent.#earlyRead = read;
+  }
+
   /** True when consent is on record (nothing shown); false once the dialog is on screen. */
-  static async showPrivacyPolicyDialog(): Promise<boolean> {
-    if (await PrivacyPolicyDialogComponent.isAgreePrivacyPolicy()) return true;
+  static async showPrivacyPolicyDialog(context: ConsentGateContext): Promise<boolean> {
+    const early = PrivacyPolicyDialogComponent.#earlyRead;
+    PrivacyPolicyDialogComponent.#earlyRead = undefined;
+    const agreed = await (early?.catch(() => PrivacyPolicyDialogComponent.isAgreePrivacyPolicy()) ?? PrivacyPolicyDialogComponent.isAgreePrivacyPolicy());
+    markStartUp('tamrelo:consent-read');
+    if (agreed) return true;
     const title = `欢迎使用${APP_NAME}`;
     const text = await PrivacyPolicyDialogComponent.getContent();
     const height = window.innerHeight * 0.6666666666666666;
-    void showPlatformDialog(
+    const dialog = openPlatformDialog(
       () =>
         new BasicDialogAlert(
           <span className="privacy-dialog-title">{title}</span>,
@@ -32,7 +56,7 @@ export class PrivacyPolicyDialogComponent {
           </div>,
           [
             new BasicDialogAction(() => void exitApp(0), '不同意'),
-            new BasicDialogAction(() => void PrivacyPolicyDialogComponent.agreeButtonClickEvent(), '同意'),
+            new BasicDialogAction(() => void PrivacyPolicyDialogComponent.agreeButtonClickEvent(context).then((opened) => opened || dialog.close()), '同意'),
           ],
         ),
       // Without consent there is nowhere to go back to: the dialog stays until the user chooses.
@@ -65,19 +89,13 @@ export class PrivacyPolicyDialogComponent {
     return <p className="privacy-dialog-bottom">如您同意以上内容，请点击同意，开始使用我们的产品和服务！</p>;
   }
 
-  static async agreeButtonClickEvent(): Promise<void> {
+  /**
+   * Records consent, then opens the main screen; true once it is open. When it cannot be opened the
+   * consent stays recorded, and the gate page says so with a way to try again.
+   */
+  static async agreeButtonClickEvent(context: ConsentGateContext): Promise<boolean> {
     await PrivacyPolicyDialogComponent.insertAgreePrivacyPolicy();
-    await PrivacyPolicyDialogComponent.openIndexPage();
-  }
-
-  /** The main screen, in place of the gate. A failed load says so; a consent dialog stays up for another try. */
-  static async openIndexPage(): Promise<void> {
-    try {
-      await openIndexPage();
-    } catch (error) {
-      console.error('Opening the main screen failed', error);
-      toastOverlay.showError('主界面未能载入，请稍后重试');
-    }
+    return context.openIndexPage();
   }
 
   static async insertAgreePrivacyPolicy(): Promise<void> {

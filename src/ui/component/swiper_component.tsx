@@ -1,14 +1,18 @@
 import { IonRippleEffect } from '@ionic/react';
 import { useImperativeHandle, useLayoutEffect, useRef, useState, type ReactNode, type Ref } from 'react';
+import { flushSync } from 'react-dom';
 import Swiper from 'swiper';
 import { Virtual } from 'swiper/modules';
 import 'swiper/css';
 import 'swiper/css/virtual';
+import { holdHistoryBackDuringTouches } from '../../platform/navigator/back_rule.ts';
 import './swiper_component.css';
 
 export const SWIPER_HINT_TEXT = '点击切换按钮或左右滑动屏幕，即可轻松切换页面~';
 /** Length of an animated turn, with the CSS ease curve (see the stylesheet). */
 export const SWIPER_TURN_MS = 300;
+/** Height of the control bar laid over the bottom of every page (see the stylesheet). */
+export const SWIPER_BAR_HEIGHT = 110;
 
 /** What the owner of a `SwiperComponent` can ask of it. */
 export interface SwiperComponentState {
@@ -72,11 +76,16 @@ export function SwiperComponent({ itemBuilder, itemCount, ref }: SwiperComponent
     let activeBeforeLoopFix = 0;
     let liveKeys: ReadonlySet<number> = new Set();
     let settleQueued = false;
+    // Until the swiper is built, changes are drawn with the first render; after that each is drawn
+    // before the frame that shows the move, so that no part of the view is ever without its page.
+    // Within a loop fix the slots are re-keyed only once it is done, all in one go.
+    let built = false;
+    const draw = (update: () => void) => (built && !inLoopFix ? flushSync(update) : update());
 
     const publish = (keys: ReadonlySet<number>) => {
       if (sameKeys(keys, liveKeys)) return;
       liveKeys = keys;
-      setLive(keys);
+      draw(() => setLive(keys));
     };
     // Keys of the slots that overlap the view at the swiper's current translate.
     const visibleKeys = (swiper: Swiper): Set<number> => {
@@ -92,7 +101,8 @@ export function SwiperComponent({ itemBuilder, itemCount, ref }: SwiperComponent
       return keys;
     };
     const union = (a: ReadonlySet<number>, b: ReadonlySet<number>) => new Set([...a, ...b]);
-    const dragging = (swiper: Swiper) => Boolean((swiper.touchEventsData as { isMoved?: boolean }).isMoved);
+    const touchData = (swiper: Swiper) => swiper.touchEventsData as { isMoved?: boolean; isTouched?: boolean };
+    const dragging = (swiper: Swiper) => Boolean(touchData(swiper).isMoved);
     // A programmatic move keeps the page it leaves until the turn has ended; one that is not
     // animated (a resize, a jump) settles at once.
     const settleSoon = (swiper: Swiper) => {
@@ -100,8 +110,12 @@ export function SwiperComponent({ itemBuilder, itemCount, ref }: SwiperComponent
       settleQueued = true;
       queueMicrotask(() => {
         settleQueued = false;
-        if (!swiper.destroyed && !swiper.animating && !dragging(swiper)) publish(visibleKeys(swiper));
+        if (!swiper.destroyed && !swiper.animating && !dragging(swiper) && !touchData(swiper).isTouched) publish(visibleKeys(swiper));
       });
+    };
+    const render = (swiper: Swiper) => {
+      const { from, to, offset } = swiper.virtual as Swiper['virtual'] & { offset: number };
+      draw(() => setRendered({ from, to, offset, shift }));
     };
 
     const swiper = new Swiper(element, {
@@ -115,7 +129,7 @@ export function SwiperComponent({ itemBuilder, itemCount, ref }: SwiperComponent
         slides: Array.from({ length: itemCount }, (_, i) => i),
         cache: false,
         renderExternalUpdate: false,
-        renderExternal: ({ from, to, offset }: { from: number; to: number; offset: number }) => setRendered({ from, to, offset, shift }),
+        renderExternal: ({ from, to, offset }: { from: number; to: number; offset: number }) => draw(() => setRendered({ from, to, offset, shift })),
       },
       on: {
         setTranslate(s) {
@@ -127,7 +141,21 @@ export function SwiperComponent({ itemBuilder, itemCount, ref }: SwiperComponent
           }
         },
         transitionEnd(s) {
-          if (!inLoopFix) publish(visibleKeys(s));
+          // A finger that catches a running turn ends it where the view stands, which is not where
+          // the swiper's translate says yet: the move that follows tells the pages in view.
+          if (!inLoopFix && !touchData(s).isTouched) publish(visibleKeys(s));
+        },
+        touchStart(s) {
+          // A finger that lands while a turn runs finishes that turn at once, so that a flick
+          // from there turns once more instead of being spent on the page the view was passing.
+          if (!s.animating) return;
+          s.setTransition(0);
+          // The running transition goes on towards the same value unless it is taken off the wrapper.
+          s.wrapperEl.style.transitionProperty = 'none';
+          void getComputedStyle(s.wrapperEl).transform;
+          s.wrapperEl.style.transitionProperty = '';
+          s.setTranslate(s.translate);
+          s.wrapperEl.dispatchEvent(new CustomEvent('transitionend', { bubbles: true, cancelable: true, detail: { bySwiperTouchMove: true } }));
         },
         beforeLoopFix(s) {
           inLoopFix = true;
@@ -137,8 +165,7 @@ export function SwiperComponent({ itemBuilder, itemCount, ref }: SwiperComponent
           inLoopFix = false;
           // The loop jumped by a whole round; the slots in view keep their keys.
           shift -= s.activeIndex - activeBeforeLoopFix;
-          const { from, to, offset } = s.virtual as Swiper['virtual'] & { offset: number };
-          setRendered({ from, to, offset, shift });
+          render(s);
           publish(union(liveKeys, visibleKeys(s)));
           settleSoon(s);
         },
@@ -149,7 +176,10 @@ export function SwiperComponent({ itemBuilder, itemCount, ref }: SwiperComponent
     });
     swiperRef.current = swiper;
     publish(visibleKeys(swiper));
+    built = true;
+    const release = holdHistoryBackDuringTouches(element);
     return () => {
+      release();
       swiperRef.current = undefined;
       swiper.destroy(true, false);
     };

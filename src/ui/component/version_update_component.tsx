@@ -89,13 +89,13 @@ export class VersionUpdateComponent {
   }
 
   _onUpdateForAndroid(info: VersionUpdateInfo): void {
-    void this._tryOtaUpdate(info.androidUpdatePackageDownloadUrl, info.sha256);
+    void this._tryOtaUpdate(info.androidUpdatePackageDownloadUrl, info.sha256, info.size);
   }
 
   /** Resolves once the download is requested and listened to; closing the dialog does not stop it. */
-  async _tryOtaUpdate(url: string, sha256?: string): Promise<void> {
+  async _tryOtaUpdate(url: string, sha256?: string, maxBytes?: number): Promise<void> {
     try {
-      const stream = this.#environment.updater().execute({ url, destinationFilename: UPDATE_PACKAGE_FILE_NAME, sha256 });
+      const stream = this.#environment.updater().execute({ url, destinationFilename: UPDATE_PACKAGE_FILE_NAME, sha256, maxBytes });
       stream.listen((event) => this._onOtaEvent(event));
     } catch (error) {
       toastOverlay.showError(`${START_FAILED_TEXT}${String(error)}`);
@@ -117,13 +117,26 @@ export class VersionUpdateComponent {
         return;
       case OtaStatus.PERMISSION_NOT_GRANTED_ERROR:
         toastOverlay.showError(PERMISSION_DENIED_TEXT);
+        this.#offerAgain();
         return;
       case OtaStatus.ALREADY_RUNNING_ERROR:
+        // The first download goes on, and its bar with it.
+        toastOverlay.showError(UNKNOWN_FAILURE_TEXT);
+        return;
       case OtaStatus.INTERNAL_ERROR:
       case OtaStatus.DOWNLOAD_ERROR:
       case OtaStatus.CHECKSUM_ERROR:
         if (event.value) log.warn('The update failed', event.status, event.value);
         toastOverlay.showError(UNKNOWN_FAILURE_TEXT);
+        this.#offerAgain();
     }
+  }
+
+  /**
+   * After a failed update the dialog shows its update button again (a negative progress), so that
+   * the user can try once more; a forced offer would otherwise be left with no control at all.
+   */
+  #offerAgain(): void {
+    this.updateDialog.update(-1);
   }
 }

@@ -8,6 +8,8 @@ export class VersionUpdateInfo {
     readonly iosUpdatePackageDownloadUrl: string,
     /** Hex SHA-256 of the Android package, when the descriptor gives one; the download must match it. */
     readonly sha256?: string,
+    /** The Android package's size in bytes, when the descriptor gives it; a larger package is refused. */
+    readonly size?: number,
   ) {}
 
   /** Fails with a TypeError when one of the five keys is missing, null or of another type. */
@@ -16,6 +18,10 @@ export class VersionUpdateInfo {
     if (sha256 !== undefined && sha256 !== null && !(typeof sha256 === 'string' && /^[0-9a-fA-F]{64}$/.test(sha256))) {
       throw new TypeError('"sha256" must be 64 hexadecimal digits');
     }
+    const size = map['size'];
+    if (size !== undefined && size !== null && !(typeof size === 'number' && Number.isSafeInteger(size) && size > 0)) {
+      throw new TypeError('"size" must be a whole number of bytes above 0');
+    }
     return new VersionUpdateInfo(
       text(map, 'version'),
       text(map, 'updateContent'),
@@ -23,6 +29,7 @@ export class VersionUpdateInfo {
       text(map, 'androidUpdatePackageDownloadUrl'),
       text(map, 'iosUpdatePackageDownloadUrl'),
       typeof sha256 === 'string' ? sha256.toLowerCase() : undefined,
+      typeof size === 'number' ? size : undefined,
     );
   }
 }

@@ -150,7 +150,7 @@ describe('command line', () => {
     );
     const build = run('build.ts', bank, out);
     expect(build.status, build.stderr).toBe(0);
-    const check = run('check.ts', out, bank);
+    const check = run('check.ts', out, bank, '--no-size-goals');
     expect(check.status, check.stdout).toBe(0);
     expect(check.stdout).toMatch(/subject 1 \(part_1_theory_examination_question\.data\): 2 questions;/);
     expect(check.stdout).toMatch(/^subject 1 +2 +2 +50%/m);

@@ -9,6 +9,7 @@ declare global {
 }
 
 export interface FloorTimeline extends Omit<FloorReport, 'persistent' | 'chapters' | 'questions'> {
+  readonly firstPaint: number;
   readonly received: number;
   readonly chapters: number;
   readonly questions: number;
@@ -30,6 +31,7 @@ window.floorResult = new Promise<FloorTimeline>((resolve, reject) => {
     const r = response.report;
     const local = (t: number) => t - performance.timeOrigin;
     resolve({
+      firstPaint: performance.getEntriesByName('first-paint', 'paint')[0]?.startTime ?? Number.NaN,
       workerStart: local(r.workerStart),
       wasmReady: local(r.wasmReady),
       poolReady: local(r.poolReady),

@@ -1,5 +1,8 @@
 /// <reference lib="webworker" />
+// The engine's fastest start, as the app's worker has it: the wasm compiles while the engine's script runs.
+import { engineWasmFailure, instantiateEngineWasm } from '../../../src/platform/sqlite/worker/engine_wasm.ts';
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import { POOL_CAPACITY } from '../../../src/platform/sqlite/worker/storage_pool.ts';
 import type { FloorRequest, FloorResponse } from './floor_protocol.ts';
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
@@ -27,11 +30,12 @@ function stamp(): string {
 const lines = (text: string) => (text === '' ? [] : text.split('\n').filter((line) => line !== ''));
 
 async function load(request: FloorRequest): Promise<FloorResponse> {
-  const sqlite3 = await sqlite3InitModule();
+  const init = sqlite3InitModule as unknown as (options: { instantiateWasm: typeof instantiateEngineWasm }) => ReturnType<typeof sqlite3InitModule>;
+  const sqlite3 = await Promise.race([init({ instantiateWasm: instantiateEngineWasm }), engineWasmFailure()]);
   const wasmReady = clock();
   let pool: Awaited<ReturnType<typeof sqlite3.installOpfsSAHPoolVfs>> | undefined;
   try {
-    pool = await sqlite3.installOpfsSAHPoolVfs({ directory: '.tamrelo-bench-floor', initialCapacity: 6 });
+    pool = await sqlite3.installOpfsSAHPoolVfs({ directory: '.tamrelo-bench-floor', initialCapacity: POOL_CAPACITY });
   } catch {
     pool = undefined;
   }

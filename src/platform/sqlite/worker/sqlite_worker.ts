@@ -1,8 +1,11 @@
 /// <reference lib="webworker" />
+// First, so that the wasm compiles while the engine's script below is run.
+import { engineWasmFailure, instantiateEngineWasm } from './engine_wasm.ts';
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { SqliteError, toSqliteError, type Row, type SqlValue, type StepResult } from '../sqlite_types.ts';
 import { NO_ROWS, runSteps, type PreparedStatement } from '../step_runner.ts';
 import type { OpenResult, WorkerRequest, WorkerResponse, WorkerValue } from './worker_protocol.ts';
+import { POOL_CAPACITY, POOL_DIRECTORY } from './storage_pool.ts';
 
 type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
 type Pool = Awaited<ReturnType<Sqlite3['installOpfsSAHPoolVfs']>>;
@@ -19,26 +22,93 @@ interface Engine {
   readonly pool: Pool | undefined;
 }
 
+const POOL_OPTIONS: Parameters<Sqlite3['installOpfsSAHPoolVfs']>[0] & { forceReinitIfPreviouslyFailed: boolean } = {
+  directory: POOL_DIRECTORY,
+  initialCapacity: POOL_CAPACITY,
+  // A failed start (storage full, say) must neither delete the pool, which holds the user's
+  // database, nor stay failed when the user retries.
+  preserveOnInitFailure: true,
+  forceReinitIfPreviouslyFailed: true,
+};
+
 let engine: Promise<Engine> | undefined;
 const handles = new Map<number, Db>();
 let nextHandle = 1;
 
 function startEngine(): Promise<Engine> {
   engine ??= (async () => {
-    const sqlite3 = await sqlite3InitModule();
-    if (!(await storageAvailable())) return { sqlite3, pool: undefined };
-    if (!(await holdTabLock())) throw heldElsewhere();
+    // The storage check and the tab's lock need no engine: they are done while it starts. Null
+    // stands for no persistent storage, absent for a lock held by another tab.
+    const storage = storageAvailable().then((available) => (available ? holdTabLock() : null));
+    let sqlite3: Sqlite3;
     try {
-      const pool = await sqlite3.installOpfsSAHPoolVfs({ directory: '.tamrelo-databases', initialCapacity: 6 });
+      sqlite3 = await startSqlite();
+    } catch (error) {
+      (await storage)?.();
+      throw error;
+    }
+    const releaseTabLock = await storage;
+    if (releaseTabLock === null) return { sqlite3, pool: undefined };
+    if (!releaseTabLock) throw heldElsewhere();
+    try {
+      const pool = await sqlite3.installOpfsSAHPoolVfs(POOL_OPTIONS);
+      // A start that ran out of space may have left the pool with fewer files than a database and
+      // its journal need; the pool itself only fills an empty one.
+      await pool.reserveMinimumCapacity(POOL_CAPACITY);
       return { sqlite3, pool };
     } catch (error) {
+      // Another start of this tab must be able to take the lock again.
+      releaseTabLock();
       if (error instanceof Error && /NoModificationAllowed|createSyncAccessHandle/i.test(`${error.name} ${error.message}`)) throw heldElsewhere();
+      if (quotaRefused || isQuotaError(error)) throw storageFull(error);
       throw new SqliteError(`无法打开本地存储：${error instanceof Error ? error.message : String(error)}`, 'STORAGE_UNAVAILABLE');
     }
   })();
   // A failed start may be tried again (the user's retry), so it is not kept.
   engine.catch(() => (engine = undefined));
   return engine;
+}
+
+/** The engine's own start, over the wasm compiled early; its typings know no options. */
+function startSqlite(): Promise<Sqlite3> {
+  const init = sqlite3InitModule as unknown as (options: { instantiateWasm: typeof instantiateEngineWasm }) => Promise<Sqlite3>;
+  return Promise.race([init({ instantiateWasm: instantiateEngineWasm }), engineWasmFailure()]);
+}
+
+/**
+ * Set when the browser refused a write of the current request for want of space: it throws a
+ * QuotaExceededError, or (Chromium) answers with a count other than the bytes asked (its "no space"
+ * error code, read as an unsigned number). The storage layer reports either
+ * to SQLite only as an I/O error, so the refusal is noted where it happens, on the file handles.
+ */
+let quotaRefused = false;
+
+function isQuotaError(error: unknown): boolean {
+  return error instanceof DOMException && error.name === 'QuotaExceededError';
+}
+
+function noteQuotaRefusals(): void {
+  if (typeof FileSystemSyncAccessHandle === 'undefined') return;
+  const prototype = FileSystemSyncAccessHandle.prototype as unknown as Record<string, unknown>;
+  for (const name of ['write', 'truncate', 'flush']) {
+    const original = prototype[name];
+    if (typeof original !== 'function') continue;
+    prototype[name] = function (this: FileSystemSyncAccessHandle, ...args: unknown[]): unknown {
+      try {
+        const result = (original as (...a: unknown[]) => unknown).apply(this, args);
+        const asked = (args[0] as { byteLength?: unknown } | undefined)?.byteLength;
+        if (name === 'write' && typeof result === 'number' && typeof asked === 'number' && result !== asked) quotaRefused = true;
+        return result;
+      } catch (error) {
+        if (isQuotaError(error)) quotaRefused = true;
+        throw error;
+      }
+    };
+  }
+}
+
+function storageFull(error: unknown): SqliteError {
+  return new SqliteError(`storage full: ${error instanceof Error ? error.message : String(error)}`, 'STORAGE_FULL');
 }
 
 async function storageAvailable(): Promise<boolean> {
@@ -51,16 +121,27 @@ async function storageAvailable(): Promise<boolean> {
   }
 }
 
-/** One tab owns the files: the pool's handles cannot be shared, and a second owner must not write. */
-function holdTabLock(): Promise<boolean> {
-  if (!navigator.locks) return Promise.resolve(true);
-  return new Promise<boolean>((resolve) => {
+/**
+ * One tab owns the files: the pool's handles cannot be shared, and a second owner must not write.
+ * Resolves with the lock's release, or absent when another tab keeps it.
+ */
+function holdTabLock(): Promise<(() => void) | undefined> {
+  if (!navigator.locks) return Promise.resolve(() => undefined);
+  return new Promise<(() => void) | undefined>((resolve) => {
     navigator.locks
-      .request(TAB_LOCK, { signal: AbortSignal.timeout(TAB_LOCK_WAIT_MS) }, () => {
-        resolve(true);
-        return new Promise<never>(() => undefined);
-      })
-      .catch(() => resolve(false));
+      .request(TAB_LOCK, { signal: AbortSignal.timeout(TAB_LOCK_WAIT_MS) }, () => new Promise<void>((release) => resolve(release)))
+      .catch(() => resolve(undefined));
+  });
+}
+
+/** Held until the worker ends, however it ends: the page learns of the end by the lock's release. */
+function holdLifeLock(lock: string): Promise<WorkerValue> {
+  if (!navigator.locks) return Promise.reject(new SqliteError('Web Locks are not available', 1));
+  return new Promise<WorkerValue>((resolve) => {
+    void navigator.locks.request(lock, () => {
+      resolve(null);
+      return new Promise<never>(() => undefined);
+    });
   });
 }
 
@@ -92,6 +173,8 @@ async function handle(request: WorkerRequest): Promise<WorkerValue> {
   const { sqlite3, pool } = await startEngine();
   switch (request.op) {
     case 'open': {
+      // The pool starts small; a file beyond the app's one (and its journal) gets its slots here.
+      if (pool) await pool.reserveMinimumCapacity(pool.getFileCount() + (pool.getFileNames().includes(request.path) ? 1 : 2));
       const db = pool ? new pool.OpfsSAHPoolDb(request.path) : new sqlite3.oo1.DB(':memory:', 'c');
       const id = nextHandle++;
       handles.set(id, db);
@@ -112,6 +195,8 @@ async function handle(request: WorkerRequest): Promise<WorkerValue> {
       pool?.unlink(request.path);
       return null;
     }
+    case 'hold':
+      return holdLifeLock(request.lock);
     case 'export': {
       if (!pool) throw new SqliteError('没有持久存储，无法导出数据库', 'STORAGE_UNAVAILABLE');
       return pool.exportFile(request.path);
@@ -119,22 +204,32 @@ async function handle(request: WorkerRequest): Promise<WorkerValue> {
   }
 }
 
+function answer(id: number, work: () => Promise<WorkerValue>): Promise<void> {
+  return work().then(
+    (value) => scope.postMessage({ id, ok: true, value } satisfies WorkerResponse),
+    (error: unknown) => {
+      const e = quotaRefused && !(error instanceof SqliteError && error.code === 'STORAGE_FULL') ? storageFull(error) : toSqliteError(error);
+      scope.postMessage({ id, ok: false, error: { message: e.message, code: e.code } } satisfies WorkerResponse);
+    },
+  );
+}
+
 scope.onmessage = (event: MessageEvent<WorkerRequest>) => {
   const request = event.data;
+  // Not behind the engine's start: the page watches this worker's life from the first moment.
+  if (request.op === 'hold') {
+    void answer(request.id, () => holdLifeLock(request.lock));
+    return;
+  }
   // Requests run strictly one after another, in arrival order.
-  queue = queue.then(async () => {
-    let response: WorkerResponse;
-    try {
-      response = { id: request.id, ok: true, value: await handle(request) };
-    } catch (error) {
-      const e = toSqliteError(error);
-      response = { id: request.id, ok: false, error: { message: e.message, code: e.code } };
-    }
-    scope.postMessage(response);
+  queue = queue.then(() => {
+    quotaRefused = false;
+    return answer(request.id, () => handle(request));
   });
 };
 let queue: Promise<void> = Promise.resolve();
 
+noteQuotaRefusals();
 // Started at once rather than at the first request, so that the wasm and the storage get ready
 // while the page is still rendering; a failure reaches the requests (and the next one tries again).
 startEngine().catch(() => undefined);

@@ -1,49 +1,58 @@
 import type { SqliteConnection, SqliteDriver } from '../sqlite_driver.ts';
 import { SqliteError, type SqlStep, type StepResult } from '../sqlite_types.ts';
-import type { OpenResult, WorkerRequest, WorkerResponse, WorkerValue } from './worker_protocol.ts';
+import { WorkerChannel, type LockReleased, type RequestBody } from './worker_channel.ts';
+import type { OpenResult, WorkerValue } from './worker_protocol.ts';
 
-type Pending = { resolve: (value: WorkerValue) => void; reject: (error: SqliteError) => void };
-type RequestBody = WorkerRequest extends infer R ? (R extends WorkerRequest ? Omit<R, 'id'> : never) : never;
+export function startSqliteWorker(): Worker {
+  return new Worker(new URL('./sqlite_worker.ts', import.meta.url), { type: 'module', name: 'sqlite' });
+}
 
-/** SQLite in a dedicated worker, on the origin-private file system; one message per batch. */
+function webLockReleased(): LockReleased {
+  if (typeof navigator === 'undefined' || !navigator.locks) return undefined;
+  const locks = navigator.locks;
+  return (name) => new Promise<void>((resolve) => void locks.request(name, () => resolve()));
+}
+
+/**
+ * SQLite in a dedicated worker, on the origin-private file system; one message per batch. Handles
+ * live and die with the worker that opened them; an opening after the worker has gone starts a new one.
+ */
 export class WorkerSqliteDriver implements SqliteDriver {
-  readonly #worker: Worker;
-  readonly #pending = new Map<number, Pending>();
-  #nextId = 1;
+  #channel: WorkerChannel;
+  #stopped = false;
 
-  constructor(worker: Worker = new Worker(new URL('./sqlite_worker.ts', import.meta.url), { type: 'module', name: 'sqlite' })) {
-    this.#worker = worker;
-    this.#worker.onmessage = (event: MessageEvent<WorkerResponse>) => {
-      const response = event.data;
-      const pending = this.#pending.get(response.id);
-      if (!pending) return;
-      this.#pending.delete(response.id);
-      if (response.ok) pending.resolve(response.value);
-      else pending.reject(new SqliteError(response.error.message, response.error.code));
-    };
-    this.#worker.onerror = (event: ErrorEvent) => {
-      const error = new SqliteError(`SQLite worker failed: ${event.message}`, 1);
-      for (const pending of this.#pending.values()) pending.reject(error);
-      this.#pending.clear();
-    };
+  constructor(
+    private readonly createWorker: () => Worker = startSqliteWorker,
+    private readonly lockReleased: LockReleased = webLockReleased(),
+  ) {
+    // Started at once, so that the engine gets ready while the rest of the app loads.
+    this.#channel = new WorkerChannel(createWorker(), lockReleased);
+  }
+
+  /** The running worker, or a new one in place of a worker that has gone. */
+  #live(): WorkerChannel {
+    if (this.#stopped) throw new SqliteError('The database worker was stopped', 'CLOSED');
+    if (this.#channel.isGone) this.#channel = new WorkerChannel(this.createWorker(), this.lockReleased);
+    return this.#channel;
   }
 
   request(body: RequestBody): Promise<WorkerValue> {
-    const id = this.#nextId++;
-    return new Promise<WorkerValue>((resolve, reject) => {
-      this.#pending.set(id, { resolve, reject });
-      this.#worker.postMessage({ ...body, id });
-    });
+    try {
+      return this.#live().request(body);
+    } catch (error) {
+      return Promise.reject(error);
+    }
   }
 
   async open(path: string): Promise<SqliteConnection> {
-    const { handle, persistent } = (await this.request({ op: 'open', path })) as OpenResult;
+    const channel = this.#live();
+    const { handle, persistent } = (await channel.request({ op: 'open', path })) as OpenResult;
     return {
       path,
       persistent,
       run: async (steps: readonly SqlStep[], onFailure: readonly string[] = []) =>
-        (await this.request({ op: 'run', handle, steps, onFailure })) as StepResult[],
-      close: async () => void (await this.request({ op: 'close', handle })),
+        (await channel.request({ op: 'run', handle, steps, onFailure })) as StepResult[],
+      close: async () => void (await channel.request({ op: 'close', handle })),
     };
   }
 
@@ -51,12 +60,10 @@ export class WorkerSqliteDriver implements SqliteDriver {
     await this.request({ op: 'delete', path });
   }
 
-  /** Stops the worker: its files and the one-tab lock are released. */
+  /** Stops the worker for good: its files and the one-tab lock are released. */
   terminate(): void {
-    this.#worker.terminate();
-    const error = new SqliteError('The database worker was stopped', 'CLOSED');
-    for (const pending of this.#pending.values()) pending.reject(error);
-    this.#pending.clear();
+    this.#stopped = true;
+    this.#channel.end(new SqliteError('The database worker was stopped', 'CLOSED'));
   }
 
   async exportFile(path: string): Promise<Uint8Array> {

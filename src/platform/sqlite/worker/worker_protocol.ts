@@ -5,7 +5,9 @@ export type WorkerRequest =
   | { readonly id: number; readonly op: 'run'; readonly handle: number; readonly steps: readonly SqlStep[]; readonly onFailure: readonly string[] }
   | { readonly id: number; readonly op: 'close'; readonly handle: number }
   | { readonly id: number; readonly op: 'delete'; readonly path: string }
-  | { readonly id: number; readonly op: 'export'; readonly path: string };
+  | { readonly id: number; readonly op: 'export'; readonly path: string }
+  /** Take the named Web Lock and keep it for the worker's life: its release tells that the worker has gone. */
+  | { readonly id: number; readonly op: 'hold'; readonly lock: string };
 
 export interface OpenResult {
   readonly handle: number;

@@ -1,16 +1,15 @@
-import { modalRoutes, type ModalRoute as OpenRoute } from '../../../platform/modal/modal_routes.ts';
+import type { OpenDialog } from '../../../platform/navigator/dialogs.ts';
+import { appNavigator } from '../../../platform/navigator/navigator.ts';
 import type { DialogContext, ModalRoute } from './dialog_context.ts';
 
-/** Shows dialogs as the app's modal routes, in the Android look on every platform. */
+/** Shows dialogs as the navigator's dialogs, in the Android look on every platform. */
 export class ModalRouteHost implements DialogContext {
-  readonly #open = new Map<ModalRoute, OpenRoute>();
+  readonly #open = new Map<ModalRoute, OpenDialog<unknown>>();
 
   push(route: ModalRoute): void {
-    void modalRoutes.open(route.content, 'android', route.holdOnBack).then(() => this.#open.delete(route));
-    // Opening puts the route on top at once.
-    const opened = modalRoutes.top;
-    if (!opened || opened.element !== route.content) throw new Error('The dialog route was not opened');
+    const opened = appNavigator.dialogs.open(route.content, { look: 'android', holdOnBack: route.holdOnBack });
     this.#open.set(route, opened);
+    void opened.result.then(() => this.#open.delete(route));
   }
 
   pop(route: ModalRoute): void {

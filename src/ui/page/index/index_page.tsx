@@ -1,5 +1,5 @@
 import { IonPage } from '@ionic/react';
-import { useRef, useState } from 'react';
+import { startTransition, useEffect, useRef, useState } from 'react';
 import type { Swiper as SwiperInstance } from 'swiper';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
@@ -7,7 +7,7 @@ import { APP_NAME } from '../../../config/app_name.ts';
 import { ExaminationKmEnum } from '../../../enum/examination_km_enum.ts';
 import { now, type LocalDateTime } from '../../../platform/clock.ts';
 import { useAfterFirstFrame } from '../../../platform/first_frame.ts';
-import { useBackHook } from '../../../platform/navigator/route_context.ts';
+import { useBackHook, useRestingPage } from '../../../platform/navigator/route_context.ts';
 import { toastOverlay } from '../../../platform/toast_overlay/toast_overlay.ts';
 import { appDialogContext } from '../../component/update_dialog/modal_route_host.tsx';
 import { VersionUpdateComponent } from '../../component/version_update_component.tsx';
@@ -34,6 +34,7 @@ export function IndexPage() {
     <MyPage key="my" />,
   ]);
   const [currentIndex, setCurrentIndex] = useState(0);
+  const shownTabs = useTabsFrameByFrame(pageList.length);
   const pageController = useRef<SwiperInstance | null>(null);
   const lastBackPressedTime = useRef<LocalDateTime | undefined>(undefined);
 
@@ -48,6 +49,7 @@ export function IndexPage() {
     return false;
   };
   useBackHook(isExit);
+  useRestingPage();
 
   const onItemTapped = (index: number) => {
     setCurrentIndex(index);
@@ -66,7 +68,7 @@ export function IndexPage() {
       >
         {pageList.map((page, i) => (
           <SwiperSlide key={i} className="index-page-slide">
-            {page}
+            {i < shownTabs || i === currentIndex ? page : null}
           </SwiperSlide>
         ))}
       </Swiper>
@@ -88,6 +90,24 @@ export function IndexPage() {
       </nav>
     </IonPage>
   );
+}
+
+/**
+ * How many tabs are drawn: the first at once, each further one a frame later (as a transition),
+ * so that no single task builds the whole main screen. The tab in view is always drawn.
+ */
+function useTabsFrameByFrame(count: number): number {
+  const [shown, setShown] = useState(1);
+  useEffect(() => {
+    if (shown >= count) return;
+    const frame = requestAnimationFrame(() => {
+      const timer = setTimeout(() => startTransition(() => setShown((n) => n + 1)));
+      cleanup = () => clearTimeout(timer);
+    });
+    let cleanup = () => cancelAnimationFrame(frame);
+    return () => cleanup();
+  }, [shown, count]);
+  return shown;
 }
 
 /** Runs once after the first frame; the main screen shows nothing of its own either way. */

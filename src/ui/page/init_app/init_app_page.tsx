@@ -1,6 +1,6 @@
 import { useCallback, useLayoutEffect, useState } from 'react';
+import { databaseFault } from '../../../dao/database_fault.ts';
 import { DATABASE_NAME, DbFactory } from '../../../dao/db_factory.ts';
-import { modalRoutes, type ModalRoute } from '../../../platform/modal/modal_routes.ts';
 import { appNavigator } from '../../../platform/navigator/navigator.ts';
 import { platform } from '../../../platform/platform_services.ts';
 import { toolkitLook } from '../../../platform/target_platform.ts';
@@ -8,7 +8,7 @@ import { toastOverlay } from '../../../platform/toast_overlay/toast_overlay.ts';
 import { InitDbService } from '../../../service/init_db_service.ts';
 import { BasicDialogAction } from '../../component/dialog/basic_dialog_action.tsx';
 import { BasicDialogAlert } from '../../component/dialog/basic_dialog_alert.tsx';
-import { showPlatformDialog } from '../../component/dialog/platform_dialog.tsx';
+import { openPlatformDialog } from '../../component/dialog/platform_dialog.tsx';
 import { PrivacyPolicyDialogPage } from '../privacy_policy/privacy_policy_dialog_page.tsx';
 import { describeInitFailure, type InitFailure } from './init_failure.ts';
 import './init_app_page.css';
@@ -16,37 +16,61 @@ import './init_app_page.css';
 export const INIT_TEXT = '系统正在初始化中,首次初始化可能会耗费较长时间,请耐心等待,精彩马上到来...';
 export const MEMORY_ONLY_TEXT = '当前浏览器无法使用本机存储（例如无痕模式），本次练习的数据不会被保存';
 
+let startsUnderWay = 0;
+
+/**
+ * Where a fault that a page meets leads (a damaged file, a stopped worker), and a consent gate that
+ * cannot read its record: the start screen, alone on the stack, with the message and its ways on.
+ * A start under way shows its own.
+ */
+export function showStartFailure(error: unknown): void {
+  if (startsUnderWay > 0) return;
+  void appNavigator.replaceAll(<InitAppPage failed={error} />);
+}
+
 /**
  * The first screen: opens the database, then hands over to the consent gate. Plain markup, like the
- * rest of the start stack: the toolkit is loaded only with the main screen.
+ * rest of the start stack: the toolkit is loaded only with the main screen. Given what `failed`, it
+ * waits with that failure shown instead.
  */
-export function InitAppPage() {
-  const [failure, setFailure] = useState<InitFailure | undefined>();
+export function InitAppPage({ failed }: { failed?: unknown }) {
+  const [failure, setFailure] = useState<InitFailure | undefined>(() => (failed === undefined ? undefined : describeInitFailure(failed)));
   const buttonLook = `init-app-button init-app-button-${toolkitLook()}`;
 
   const start = useCallback(() => {
     setFailure(undefined);
-    InitDbService.init().then(
-      () => {
+    startsUnderWay++;
+    // The handle of an earlier run of the app (one that met a fault) is let go first.
+    const released = DbFactory.database ? DbFactory.closeDb() : Promise.resolve();
+    released
+      .then(() => {
+        databaseFault.clear();
+        return InitDbService.init();
+      })
+      .finally(() => startsUnderWay--)
+      .then(() => {
+        // A fault met along the way, even where it was not passed up, ends the start here.
+        if (databaseFault.current) throw databaseFault.current;
         if (DbFactory.database?.persistent === false) toastOverlay.showInfo(MEMORY_ONLY_TEXT);
-        void appNavigator.pushAndRemoveAll(<PrivacyPolicyDialogPage />);
-      },
-      (error: unknown) => {
+        void appNavigator.replaceAll(<PrivacyPolicyDialogPage />);
+      })
+      .catch((error: unknown) => {
         console.error('Opening the database failed', error);
         setFailure(describeInitFailure(error));
-      },
-    );
+      });
   }, []);
 
   // Started before the first frame; the screen is drawn at once and stays while the database opens.
-  useLayoutEffect(start, [start]);
+  useLayoutEffect(() => {
+    if (failed === undefined) start();
+  }, [start, failed]);
 
   const rebuild = () =>
     void confirmRebuild().then((confirmed) => {
       if (!confirmed) return;
       const services = platform();
-      void services
-        .databasesDirectory()
+      void DbFactory.closeDb()
+        .then(() => services.databasesDirectory())
         .then((directory) => services.sqlite.deleteFile(services.joinPath(directory, DATABASE_NAME)))
         .then(start, (error: unknown) => setFailure(describeInitFailure(error)));
     });
@@ -79,16 +103,12 @@ export function InitAppPage() {
 
 /** Asks before the damaged file is deleted; true only when the user chose to rebuild. */
 function confirmRebuild(): Promise<boolean> {
-  let route: ModalRoute | undefined;
-  const answer = (value: boolean) => () => route?.close(value);
-  const answered = showPlatformDialog<boolean>(
+  const dialog = openPlatformDialog<boolean>(
     () =>
       new BasicDialogAlert('重建数据库', '将删除已损坏的本地数据库并重新创建，题库会重新载入。是否继续？', [
-        new BasicDialogAction(answer(false), '取消'),
-        new BasicDialogAction(answer(true), '重建'),
+        new BasicDialogAction(() => dialog.close(false), '取消'),
+        new BasicDialogAction(() => dialog.close(true), '重建'),
       ]),
   );
-  // Opening puts the dialog on top at once.
-  route = modalRoutes.top;
-  return answered.then((value) => value === true);
+  return dialog.result.then((value) => value === true);
 }

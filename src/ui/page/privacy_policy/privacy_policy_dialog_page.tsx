@@ -1,18 +1,45 @@
 import { useEffect } from 'react';
-import { PrivacyPolicyDialogComponent } from '../../component/privacy_policy_dialog_component.tsx';
+import { isDatabaseFault } from '../../../dao/database_fault.ts';
+import { PrivacyPolicyDialogComponent, type ConsentGateContext } from '../../component/privacy_policy_dialog_component.tsx';
 import { openIndexPage } from '../index/load_index_page.tsx';
+import { showStartFailure } from '../init_app/init_app_page.tsx';
+import { MainScreenLoadFailure } from '../init_app/init_failure.ts';
+
+/**
+ * The way on from the gate. When the main screen's scripts cannot be fetched (offline, with no
+ * offline copy) the start screen says so, with "重试"; consent, once given, stays recorded.
+ */
+const gate: ConsentGateContext = {
+  openIndexPage: async () => {
+    try {
+      await openIndexPage();
+      return true;
+    } catch (error) {
+      console.error('Opening the main screen failed', error);
+      showStartFailure(new MainScreenLoadFailure(error));
+      return false;
+    }
+  },
+};
 
 /** The consent gate: straight on to the main screen when consent is on record, else the dialog. */
 export function PrivacyPolicyDialogPage() {
   useEffect(() => {
-    void showPrivacyPolicyDialog().then((agreed) => {
-      if (agreed) void PrivacyPolicyDialogComponent.openIndexPage();
-    });
+    showPrivacyPolicyDialog(gate).then(
+      (agreed) => {
+        if (agreed) void gate.openIndexPage();
+      },
+      (error: unknown) => {
+        console.error('The consent gate failed', error);
+        // A fault has led to its own screen already.
+        if (!isDatabaseFault(error)) showStartFailure(error);
+      },
+    );
   }, []);
-  // An empty page: it stays on the start stack, so it needs none of the toolkit.
+  // An empty page: it stays on the plain stack, so it needs none of the toolkit.
   return <div className="start-page" data-page="PrivacyPolicyDialogPage" />;
 }
 
-export function showPrivacyPolicyDialog(): Promise<boolean> {
-  return PrivacyPolicyDialogComponent.showPrivacyPolicyDialog();
+export function showPrivacyPolicyDialog(context: ConsentGateContext): Promise<boolean> {
+  return PrivacyPolicyDialogComponent.showPrivacyPolicyDialog(context);
 }

@@ -6,11 +6,14 @@ import { MenuNavigationModel } from '../../../model/menu_navigation/menu_navigat
 import { TheoryExaminationChapterService } from '../../../service/theory_examination_chapter_service.ts';
 import { ListUtils } from '../../../util/list_utils.ts';
 import { ListViewMenuNavigationComponent } from '../../component/list_view_menu_navigation_component.tsx';
+import { LoadFailedComponent } from '../../component/load_failed_component.tsx';
 import { LoadingComponent } from '../../component/loading_component.tsx';
+import { useMountedRef } from '../../../platform/mounted_ref.ts';
 import { TheoryExaminationChapterTrainingPage } from '../theory_examination_chapter_training/theory_examination_chapter_training_page.tsx';
 import './theory_examination_chapter_list_page.css';
 
 const CHAPTER_ICON = 'assets/image/menu_icon/chapter_training.svg';
+export const CHAPTERS_LOAD_FAILED_TEXT = '章节加载失败，请返回后重试';
 
 async function buildTheoryExaminationChapterWidgetList(km: ExaminationKmEnum): Promise<MenuNavigationModel[]> {
   const entries: MenuNavigationModel[] = [];
@@ -42,15 +45,24 @@ function buildNoDataWidget() {
 
 /** The chapter list with its loading placeholder, empty state and pull-down refresh. */
 export function TheoryExaminationChapterListPage({ examinationKmEnum }: { examinationKmEnum: ExaminationKmEnum }) {
-  const [entries, setEntries] = useState<MenuNavigationModel[] | undefined>();
+  const [entries, setEntries] = useState<MenuNavigationModel[] | 'failed' | undefined>();
   // Every load builds new entries: their bars are new elements too.
   const [generation, setGeneration] = useState(0);
+  const open = useMountedRef();
 
   const initTheoryExaminationChapterList = useCallback(async () => {
-    const list = await buildTheoryExaminationChapterWidgetList(examinationKmEnum);
+    let list: MenuNavigationModel[] | 'failed';
+    try {
+      list = await buildTheoryExaminationChapterWidgetList(examinationKmEnum);
+    } catch (error) {
+      // A damaged file or a stopped worker leads to the start screen as well; the back control stays.
+      console.error('Loading the chapters failed', error);
+      list = 'failed';
+    }
+    if (!open.current) return;
     setEntries(list);
     setGeneration((g) => g + 1);
-  }, [examinationKmEnum]);
+  }, [examinationKmEnum, open]);
 
   // Once, after the first frame: returning from a chapter does not reload the list.
   useAfterFirstFrame(() => void initTheoryExaminationChapterList());
@@ -70,6 +82,7 @@ export function TheoryExaminationChapterListPage({ examinationKmEnum }: { examin
       </IonContent>
     );
   }
+  if (entries === 'failed') return <IonContent><LoadFailedComponent text={CHAPTERS_LOAD_FAILED_TEXT} /></IonContent>;
   if (entries.length === 0) return <IonContent>{buildNoDataWidget()}</IonContent>;
   return (
     <IonContent className="chapter-list-content">

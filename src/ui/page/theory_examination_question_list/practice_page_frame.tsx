@@ -3,6 +3,7 @@ import { useState, type ReactNode } from 'react';
 import { TheoryExaminationQuestionService } from '../../../service/theory_examination_question_service.ts';
 import { ListUtils } from '../../../util/list_utils.ts';
 import { AppBarBackControl, useCanPop } from '../../component/custom_app_bar.tsx';
+import { LoadFailedComponent } from '../../component/load_failed_component.tsx';
 import { LoadingComponent } from '../../component/loading_component.tsx';
 import { TheoryExaminationQuestionListPage } from './theory_examination_question_list_page.tsx';
 import { useAfterFirstFrame } from '../../../platform/first_frame.ts';
@@ -10,6 +11,7 @@ import { useMountedRef } from '../../../platform/mounted_ref.ts';
 import './practice_page_frame.css';
 
 export const NO_QUESTION_TEXT = '暂无对应的考试题目';
+export const QUESTIONS_LOAD_FAILED_TEXT = '题目加载失败，请返回后重试';
 
 export type QuestionIdQuery = (service: TheoryExaminationQuestionService) => Promise<number[] | undefined>;
 
@@ -24,7 +26,7 @@ interface PracticePageFrameProps {
 /**
  * What the four practice pages share: their title bar, the loading placeholder, and the pager or
  * the empty state. They differ only in title and query. The query runs once, after the first
- * frame; there is no retry, and a load that ends after the page has closed is dropped.
+ * frame; a failed one shows a message, and a load that ends after the page has closed is dropped.
  */
 export function PracticePageFrame({ pageName, title, query }: PracticePageFrameProps) {
   const [body, setBody] = useState<ReactNode>(null);
@@ -56,14 +58,18 @@ export function PracticePageFrame({ pageName, title, query }: PracticePageFrameP
 
   const initQuestionSwiper = async () => {
     setBody(initDataLoadingComponent);
-    const next = await buildQuestionSwiper();
+    let next: ReactNode;
+    try {
+      next = await buildQuestionSwiper();
+    } catch (error) {
+      // A damaged file or a stopped worker leads to the start screen as well; the back control stays.
+      console.error('Loading the practice questions failed', error);
+      next = <LoadFailedComponent text={QUESTIONS_LOAD_FAILED_TEXT} />;
+    }
     if (open.current) setBody(next);
   };
 
-  useAfterFirstFrame(() => {
-    // A failed query is not caught: it reaches the log of unhandled errors, and the page stays as it is.
-    void initQuestionSwiper();
-  });
+  useAfterFirstFrame(() => void initQuestionSwiper());
 
   return (
     <IonPage data-page={pageName}>

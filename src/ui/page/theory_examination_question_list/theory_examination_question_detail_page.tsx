@@ -4,6 +4,8 @@ import type { TheoryExaminationQuestionDetailModel } from '../../../model/theory
 import type { TheoryExaminationQuestionOptionModel } from '../../../model/theory_examination_question/theory_examination_question_option_model.ts';
 import { TheoryExaminationQuestionService } from '../../../service/theory_examination_question_service.ts';
 import { ListUtils } from '../../../util/list_utils.ts';
+import { LoadFailedComponent } from '../../component/load_failed_component.tsx';
+import { SWIPER_BAR_HEIGHT } from '../../component/swiper_component.tsx';
 import { useAfterFirstFrame } from '../../../platform/first_frame.ts';
 import { useMountedRef } from '../../../platform/mounted_ref.ts';
 import './theory_examination_question_detail_page.css';
@@ -12,6 +14,7 @@ export const CHOSEN_TEXT = '您选择的是：';
 export const RIGHT_ANSWER_TEXT = '      正确答案是：';
 export const EXPLANATION_TEXT = '答案解析：';
 export const NO_EXPLANATION_TEXT = '暂无解析';
+export const QUESTION_LOAD_FAILED_TEXT = '这道题加载失败，请翻到下一题，或返回后重试';
 
 let theoryExaminationQuestionService: TheoryExaminationQuestionService | undefined;
 const questionService = () => (theoryExaminationQuestionService ??= TheoryExaminationQuestionService.getInstance());
@@ -46,11 +49,30 @@ interface TheoryExaminationQuestionDetailPageProps {
  */
 export function TheoryExaminationQuestionDetailPage({ position, questionId, onAnswerCorrect }: TheoryExaminationQuestionDetailPageProps) {
   const [model, setModel] = useState<TheoryExaminationQuestionDetailModel | undefined>(undefined);
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [failed, setFailed] = useState(false);
+  const [taps, redraw] = useReducer((n: number) => n + 1, 0);
   const alive = useMountedRef();
+  const cardRef = useRef<HTMLDivElement>(null);
+  const answerRef = useRef<HTMLDivElement>(null);
+
+  // After a wrong choice the answer lines come into view, where the card's end lies below the screen.
+  useLayoutEffect(() => {
+    const card = cardRef.current;
+    const answer = answerRef.current;
+    if (taps === 0 || !card || !answer) return;
+    const top = bringIntoViewBy(card.getBoundingClientRect(), answer.getBoundingClientRect());
+    if (top > 0) card.scrollTo({ top: card.scrollTop + top, behavior: 'smooth' });
+  }, [taps]);
 
   const initData = async () => {
-    const loaded = await questionService().getById(questionId);
+    let loaded: TheoryExaminationQuestionDetailModel | undefined;
+    try {
+      loaded = await questionService().getById(questionId);
+    } catch (error) {
+      console.error(`Loading question ${questionId} failed`, error);
+      if (alive.current) setFailed(true);
+      return;
+    }
     // A load that ends after the card has gone is dropped.
     if (alive.current) setModel(loaded);
   };
@@ -116,7 +138,7 @@ export function TheoryExaminationQuestionDetailPage({ position, questionId, onAn
     if (!selected || checkSelectedAnswerIsCorrect(current)) return null;
     const description = current.answer?.description;
     return (
-      <div className="question-card-answer" data-component="AnswerDescription">
+      <div ref={answerRef} className="question-card-answer" data-component="AnswerDescription">
         <p className="question-card-chosen">{`${CHOSEN_TEXT}${selected}${RIGHT_ANSWER_TEXT}${current.answer?.option ?? ''}`}</p>
         <p className="question-card-explanation">{`${EXPLANATION_TEXT}${description ? description : NO_EXPLANATION_TEXT}`}</p>
       </div>
@@ -124,7 +146,8 @@ export function TheoryExaminationQuestionDetailPage({ position, questionId, onAn
   };
 
   return (
-    <div className="question-card" data-page="TheoryExaminationQuestionDetailPage" data-position={position} data-question-id={questionId} data-loaded={model ? '' : undefined}>
+    <div ref={cardRef} className="question-card" data-page="TheoryExaminationQuestionDetailPage" data-position={position} data-question-id={questionId} data-loaded={model ? '' : undefined}>
+      {failed && <LoadFailedComponent text={QUESTION_LOAD_FAILED_TEXT} />}
       {model && (
         <>
           {buildTitle(position, model.title)}
@@ -135,6 +158,19 @@ export function TheoryExaminationQuestionDetailPage({ position, questionId, onAn
       )}
     </div>
   );
+}
+
+/** A few pixels clear of the bar, so the last line does not touch it. */
+const CLEARANCE = 12;
+
+/**
+ * How far the card must scroll so that `answer` is wholly visible above the pager's bar: 0 when it
+ * is already, and never so far that its top leaves the card.
+ */
+export function bringIntoViewBy(card: Pick<DOMRect, 'top' | 'bottom'>, answer: Pick<DOMRect, 'top' | 'bottom'>): number {
+  const visibleBottom = card.bottom - SWIPER_BAR_HEIGHT;
+  if (answer.bottom <= visibleBottom && answer.top >= card.top) return 0;
+  return Math.max(0, Math.min(answer.bottom - visibleBottom + CLEARANCE, answer.top - card.top));
 }
 
 /**

@@ -1,0 +1,69 @@
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { InformationPage, MinePage } from '../mine/mine_pages.ts';
+import { AppBrowser, watchErrors, type Device } from '../support/app_browser.ts';
+import { openMainScreen } from '../support/app_road.ts';
+import { ExitPage } from '../support/pages/exit_page.ts';
+import type { MainScreen } from '../support/pages/main_screen.ts';
+
+let app: AppBrowser;
+beforeAll(async () => (app = await AppBrowser.start()));
+afterAll(() => app.close());
+
+const toastText = (page: Page) => page.locator('.toast-box .toast-text').textContent();
+
+/** Pages a hurried hand leaves with the back control, and how it gets there from the main screen. */
+const PUSHED: Record<string, (page: Page, main: MainScreen) => Promise<string>> = {
+  'the about page': async (page, main) => {
+    await main.barItem('我的').click();
+    await new MinePage(page).row('关于Tamrelo').click();
+    await new InformationPage(page, 'AboutAppPage').waitForShown();
+    return 'AboutAppPage';
+  },
+  'a practice page': async (page, main) => {
+    await main.tile('顺序练习').click();
+    await page.locator('[data-page="TheoryExaminationOrderTrainingPage"] [data-component="SwiperCounter"]').waitFor();
+    return 'TheoryExaminationOrderTrainingPage';
+  },
+};
+
+describe.each<Device>(['Pixel 7', 'iPhone 14'])('back pressed quickly on %s', (device) => {
+  it.each(Object.keys(PUSHED))('twice with no gap on %s: the page closes, the main screen asks for a second press, and only that one leaves', async (name) => {
+    const context = await app.newContext(device);
+    const { page, main } = await openMainScreen(context, app.url);
+    const errors = watchErrors(page);
+    const pushed = await PUSHED[name]!(page, main);
+    // The second press comes while the first one's pop transition still runs (280 ms, 540 ms in the iOS look).
+    await page.goBack();
+    await page.goBack();
+    await page.locator(`[data-page="${pushed}"]`).waitFor({ state: 'detached' });
+    await expect.poll(() => toastText(page)).toBe('再按一次退出Tamrelo');
+    await page.waitForTimeout(300);
+    expect(await main.root.isVisible()).toBe(true);
+    expect(page.url()).toBe(app.url);
+
+    await page.goBack();
+    const exit = new ExitPage(page);
+    await exit.waitForShown();
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('leaving the app in a browser tab', () => {
+  it('shows a quiet page with the app’s name and "Tamrelo 已退出", whose control starts the app again', async () => {
+    const context = await app.newContext('Pixel 7');
+    const { page } = await openMainScreen(context, app.url);
+    await page.goBack();
+    await expect.poll(() => toastText(page)).toBe('再按一次退出Tamrelo');
+    await page.goBack();
+    const exit = new ExitPage(page);
+    await exit.waitForShown();
+    expect(await exit.root.getByRole('heading').textContent()).toBe('Tamrelo');
+    expect(await page.title()).toBe('Tamrelo');
+    await page.screenshot({ path: '/tmp/tamrelo-exit-page.png' });
+    await exit.restart.click();
+    await page.locator('[data-page="IndexPage"]').waitFor();
+    await context.close();
+  });
+});

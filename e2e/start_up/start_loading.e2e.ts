@@ -1,0 +1,65 @@
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { AppBrowser, PersistentProfile, watchErrors } from '../support/app_browser.ts';
+import { openMainScreen } from '../support/app_road.ts';
+import { ConsentDialog } from '../support/pages/consent_dialog.ts';
+import { MainScreen } from '../support/pages/main_screen.ts';
+
+/** When the main screen's chunk was asked for, and when the database was open, on the page's clock. */
+function startTimes(page: Page): Promise<{ mainScreenChunk: number | null; databaseOpen: number | null }> {
+  return page.evaluate(() => {
+    const chunk = performance.getEntriesByType('resource').find((e) => /\/assets\/index_page-[\w-]+\.js$/.test(e.name));
+    return {
+      mainScreenChunk: chunk?.startTime ?? null,
+      databaseOpen: performance.getEntriesByName('tamrelo:database-open', 'mark')[0]?.startTime ?? null,
+    };
+  });
+}
+
+let app: AppBrowser;
+beforeAll(async () => (app = await AppBrowser.start()));
+afterAll(() => app.close());
+
+describe('the engine\'s files', () => {
+  it('are preloaded by the page and fetched once, the worker taking them from the cache', async () => {
+    const context = await app.newContext();
+    const page = await context.newPage();
+    app.server.requests.length = 0;
+    await page.goto(app.url);
+    await new ConsentDialog(page).waitForOpen();
+    const preloads = await page.evaluate(() => [...document.querySelectorAll<HTMLLinkElement>('link[rel="preload"]')].map((l) => new URL(l.href).pathname));
+    const engine = (path: string) => /\/assets\/(?:sqlite3-[\w-]+\.wasm|sqlite_worker-[\w-]+\.js)$/.test(path);
+    expect(preloads.filter(engine)).toHaveLength(2);
+    expect(app.server.requests.filter(engine).sort()).toEqual([...preloads].filter(engine).sort());
+    await context.close();
+  });
+});
+
+describe('the main screen\'s scripts', () => {
+  it('are not fetched on a first start before consent is given', async () => {
+    const context = await app.newContext();
+    const page = await context.newPage();
+    await page.goto(app.url);
+    await new ConsentDialog(page).waitForOpen();
+    expect((await startTimes(page)).mainScreenChunk).toBeNull();
+    await context.close();
+  });
+
+  it('are fetched while the database opens when the last start reached the main screen', async () => {
+    const profile = new PersistentProfile();
+    try {
+      await openMainScreen(await profile.open(), app.url);
+      const page = await (await profile.open()).newPage();
+      const errors = watchErrors(page);
+      await page.goto(app.url);
+      await new MainScreen(page).waitForShown();
+      const { mainScreenChunk, databaseOpen } = await startTimes(page);
+      expect(mainScreenChunk).not.toBeNull();
+      expect(databaseOpen).not.toBeNull();
+      expect(mainScreenChunk!).toBeLessThan(databaseOpen!);
+      expect(errors).toEqual([]);
+    } finally {
+      await profile.dispose();
+    }
+  });
+});

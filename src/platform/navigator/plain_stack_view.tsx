@@ -1,0 +1,95 @@
+import { useEffect, useRef, useState, type AnimationEvent, type ReactElement } from 'react';
+import { toolkitLook } from '../target_platform.ts';
+import { appNavigator, type StackView } from './navigator.ts';
+import { RouteContext } from './route_context.ts';
+import './plain_stack_view.css';
+
+interface PlainRoute {
+  readonly id: number;
+  readonly page: ReactElement;
+  /** Set while the route comes in with the standard transition; called when it has. */
+  readonly entered?: () => void;
+}
+
+let toolkitModule: Promise<typeof import('./toolkit_stack_view.tsx')> | undefined;
+
+/** Fetches and runs the toolkit's chunk once; a start that expects the main screen calls it early. */
+export function loadToolkitStack(): Promise<typeof import('./toolkit_stack_view.tsx')> {
+  toolkitModule ??= import('./toolkit_stack_view.tsx');
+  // Offline without the files, the next call fetches them again.
+  toolkitModule.catch(() => (toolkitModule = undefined));
+  return toolkitModule;
+}
+
+/** Longer than either look's transition: a page comes in even if its animation never reports its end. */
+const TRANSITION_CAP_MS = 800;
+
+/**
+ * The stack of the start screens, in plain markup, so that the toolkit (and its stack view) can
+ * wait until the main screen is opened. It draws the toolkit's standard page transition with CSS,
+ * and it shows the toolkit's stack view as its last page, brought in with that same transition.
+ * Every route stays mounted; only the top one is shown, and the one below it while the top comes in.
+ */
+export function PlainStackView({ home }: { home: ReactElement }) {
+  const [routes, setRoutes] = useState<readonly PlainRoute[]>(() => [{ id: appNavigator.newRouteId(), page: home }]);
+  // Each change resolves once it is committed, as the toolkit's stack resolves once its transition ends.
+  const committed = useRef<(() => void)[]>([]);
+  const rootId = useRef(routes[0]!.id);
+  const [look] = useState(() => toolkitLook());
+
+  useEffect(() => {
+    const change = (next: (current: readonly PlainRoute[]) => readonly PlainRoute[]) =>
+      new Promise<void>((resolve) => {
+        committed.current.push(resolve);
+        setRoutes(next);
+      });
+    const view: StackView = {
+      push: (page, id, animated) => {
+        if (!animated) return change((current) => [...current, { id, page }]);
+        return new Promise<void>((resolve) => {
+          let timer: ReturnType<typeof setTimeout> | undefined;
+          const entered = () => {
+            clearTimeout(timer);
+            resolve();
+            setRoutes((current) => current.map((route) => (route.id === id ? { id, page } : route)));
+          };
+          timer = setTimeout(entered, TRANSITION_CAP_MS);
+          void change((current) => [...current, { id, page, entered }]);
+        });
+      },
+      pop: () => change((current) => current.slice(0, -1)),
+      removeBelowTop: () => change((current) => current.slice(-1)),
+    };
+    appNavigator.attach(view, rootId.current, 'plain');
+    appNavigator.setToolkitSwitch(async (page, id, loaded) => {
+      const { ToolkitStackView } = await loadToolkitStack();
+      loaded();
+      await view.push(<ToolkitStackView home={page} rootId={id} />, id, true);
+      await view.removeBelowTop();
+    });
+  }, []);
+
+  useEffect(() => {
+    for (const resolve of committed.current.splice(0)) resolve();
+  }, [routes]);
+
+  const top = routes.length - 1;
+  const coming = routes[top]?.entered;
+  const onAnimationEnd = (event: AnimationEvent) => {
+    if (event.target === event.currentTarget) coming?.();
+  };
+  return (
+    <>
+      {routes.map((route, index) => {
+        const entering = index === top && coming !== undefined;
+        const beneath = index === top - 1 && coming !== undefined;
+        const className = `plain-stack-page${entering ? ` plain-stack-enter-${look}` : ''}${beneath && look === 'ios' ? ' plain-stack-leave-ios' : ''}`;
+        return (
+          <div key={route.id} className={className} hidden={index !== top && !beneath} onAnimationEnd={entering ? onAnimationEnd : undefined}>
+            <RouteContext.Provider value={route.id}>{route.page}</RouteContext.Provider>
+          </div>
+        );
+      })}
+    </>
+  );
+}

@@ -1,0 +1,92 @@
+import { describe, expect, it, vi } from 'vitest';
+import { AFTER_TOUCH_MS, bridgeHistoryBack, LONGEST_TOUCH_MS, PagerTouches, type BackOutcome, type HistoryHost } from '../../../src/platform/navigator/back_rule.ts';
+import { deferred } from './fake_stack_view.ts';
+
+/** A window's history: a list of entries and a place in it; back() fires popstate as a browser does. */
+class FakeHistory extends EventTarget {
+  entries: unknown[] = [null];
+  index = 0;
+
+  back(): void {
+    if (this.index === 0) throw new Error('The press went past the app’s own entry: the app is gone');
+    this.index--;
+    this.dispatchEvent(new Event('popstate'));
+  }
+
+  get host(): HistoryHost {
+    const entries = this;
+    return {
+      history: {
+        get state(): unknown {
+          return entries.entries[entries.index];
+        },
+        pushState: (state: unknown) => {
+          entries.entries.splice(entries.index + 1, Infinity, state);
+          entries.index++;
+        },
+      },
+      addEventListener: (type, listener) => this.addEventListener(type, listener),
+      removeEventListener: (type, listener) => this.removeEventListener(type, listener),
+    };
+  }
+}
+
+describe('the history guard', () => {
+  it('is back in place at once after each press, so that two presses with no gap are two presses', async () => {
+    const host = new FakeHistory();
+    const transition = deferred<BackOutcome>();
+    const back = vi.fn(() => transition.promise);
+    bridgeHistoryBack(back, { host: host.host, touches: new PagerTouches(), clock: () => 0 });
+    expect(host.entries).toHaveLength(2);
+    host.back();
+    host.back();
+    host.back();
+    expect(back).toHaveBeenCalledTimes(3);
+    expect([host.index, host.entries.length]).toEqual([1, 2]);
+    transition.resolve('popped');
+  });
+
+  it('does not take a history back during a touch on a pager, nor just after it, for the back control', () => {
+    const host = new FakeHistory();
+    const touches = new PagerTouches();
+    let now = 1000;
+    const back = vi.fn(() => Promise.resolve<BackOutcome>('popped'));
+    bridgeHistoryBack(back, { host: host.host, touches, clock: () => now });
+    touches.press(7, now);
+    host.back();
+    expect(back).not.toHaveBeenCalled();
+    touches.lift(7, now);
+    now += AFTER_TOUCH_MS - 1;
+    host.back();
+    expect(back).not.toHaveBeenCalled();
+    now += 1;
+    host.back();
+    expect(back).toHaveBeenCalledTimes(1);
+    // The guard stood every time.
+    expect(host.index).toBe(1);
+  });
+
+  it('hears the back control again when a touch never reported its lift', () => {
+    const host = new FakeHistory();
+    const touches = new PagerTouches();
+    let now = 1000;
+    const back = vi.fn(() => Promise.resolve<BackOutcome>('popped'));
+    bridgeHistoryBack(back, { host: host.host, touches, clock: () => now });
+    touches.press(3, now);
+    now += LONGEST_TOUCH_MS - 1;
+    host.back();
+    expect(back).not.toHaveBeenCalled();
+    now += 1;
+    host.back();
+    expect(back).toHaveBeenCalledTimes(1);
+  });
+
+  it('lets go when removed', () => {
+    const host = new FakeHistory();
+    const back = vi.fn(() => Promise.resolve<BackOutcome>('exited'));
+    const unbridge = bridgeHistoryBack(back, { host: host.host, touches: new PagerTouches(), clock: () => 0 });
+    unbridge();
+    host.back();
+    expect(back).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,188 @@
+import { createElement } from 'react';
+import { describe, expect, it, vi } from 'vitest';
+import { AppNavigator, type BackHook, type BackOutcome } from '../../../src/platform/navigator/navigator.ts';
+import { attachPlainStack, deferred, FakeStackView, settle } from './fake_stack_view.ts';
+
+const page = (name: string) => createElement('div', { 'data-page': name });
+
+interface Setup {
+  /** Pages pushed above the root before the press. */
+  readonly pushed?: number;
+  readonly hook?: BackHook;
+  readonly dialog?: 'holds' | 'closes';
+}
+
+async function navigatorWith({ pushed = 0, hook, dialog }: Setup) {
+  const navigator = new AppNavigator();
+  const exit = vi.fn();
+  navigator.setExitHandler(exit);
+  const view = attachPlainStack(navigator);
+  for (let i = 0; i < pushed; i++) await navigator.push(page(`pushed ${i}`));
+  if (hook) navigator.setBackHook(navigator.topRouteId!, hook);
+  const open = dialog ? navigator.dialogs.open(page('dialog'), { look: 'android', holdOnBack: dialog === 'holds' }) : undefined;
+  view.log.length = 0;
+  return { navigator, exit, view, open };
+}
+
+describe('one press of the back control', () => {
+  it.each<[string, Setup, BackOutcome, { depth: number; dialogOpen?: boolean; exited: boolean; log: string[] }]>([
+    ['a dialog that holds', { pushed: 1, dialog: 'holds' }, 'held', { depth: 2, dialogOpen: true, exited: false, log: [] }],
+    ['a dialog that closes', { pushed: 1, dialog: 'closes', hook: () => false }, 'dialog-closed', { depth: 2, dialogOpen: false, exited: false, log: [] }],
+    ['a hook that says false', { pushed: 1, hook: () => false }, 'held', { depth: 2, exited: false, log: [] }],
+    ['a hook that says true, with a page below', { pushed: 1, hook: () => true }, 'popped', { depth: 1, exited: false, log: ['plain pop 2'] }],
+    ['an async hook that says true, with a page below', { pushed: 2, hook: () => Promise.resolve(true) }, 'popped', { depth: 2, exited: false, log: ['plain pop 3'] }],
+    ['a page below and no hook', { pushed: 1 }, 'popped', { depth: 1, exited: false, log: ['plain pop 2'] }],
+    ['a hook that says true on the root', { hook: () => true }, 'exited', { depth: 1, exited: true, log: [] }],
+    ['the root without a hook', {}, 'exited', { depth: 1, exited: true, log: [] }],
+  ])('on %s', async (_case, setup, outcome, after) => {
+    const { navigator, exit, view, open } = await navigatorWith(setup);
+    expect(await navigator.back()).toBe(outcome);
+    expect(navigator.depth).toBe(after.depth);
+    expect(view.routes).toHaveLength(after.depth);
+    if (open) expect(open.isOpen).toBe(after.dialogOpen);
+    expect(exit).toHaveBeenCalledTimes(after.exited ? 1 : 0);
+    expect(view.log).toEqual(after.log);
+  });
+
+  it('asks the hook of the top page only, and not while a dialog is open', async () => {
+    const below = vi.fn(() => false);
+    const top = vi.fn(() => false);
+    const { navigator } = await navigatorWith({});
+    navigator.setBackHook(navigator.topRouteId!, below);
+    await navigator.push(page('top'));
+    navigator.setBackHook(navigator.topRouteId!, top);
+    const dialog = navigator.dialogs.open(page('dialog'), { look: 'ios' });
+    expect(await navigator.back()).toBe('dialog-closed');
+    expect(await dialog.result).toBeUndefined();
+    expect(await navigator.back()).toBe('held');
+    expect([below.mock.calls.length, top.mock.calls.length]).toEqual([0, 1]);
+  });
+});
+
+describe('presses that come quickly', () => {
+  it('two presses with no gap on a pushed page: the first pops it, the second reaches the main screen’s rule', async () => {
+    const rule = vi.fn(() => false);
+    const { navigator, exit, view } = await navigatorWith({});
+    navigator.setBackHook(navigator.topRouteId!, rule);
+    await navigator.push(page('about'));
+    view.holdTransitions = true;
+    const presses = [navigator.back(), navigator.back()];
+    await settle();
+    // The second press waits for the pop's transition; it is neither dropped nor run beside it.
+    expect(rule).not.toHaveBeenCalled();
+    expect(view.endTransition()).toBe(true);
+    expect(await Promise.all(presses)).toEqual(['popped', 'held']);
+    expect(rule).toHaveBeenCalledTimes(1);
+    expect(exit).not.toHaveBeenCalled();
+  });
+
+  it('a press during an async hook waits for it, then asks the hook again', async () => {
+    const answers = [deferred<boolean>(), deferred<boolean>()];
+    let asked = 0;
+    const { navigator, exit } = await navigatorWith({ pushed: 1, hook: () => answers[asked++]!.promise });
+    const first = navigator.back();
+    const second = navigator.back();
+    await settle();
+    expect(asked).toBe(1);
+    answers[0]!.resolve(false);
+    expect(await first).toBe('held');
+    await settle();
+    expect(asked).toBe(2);
+    answers[1]!.resolve(true);
+    expect(await second).toBe('popped');
+    expect(navigator.depth).toBe(1);
+    expect(exit).not.toHaveBeenCalled();
+  });
+
+  it('a press during a push transition pops the page once it is in', async () => {
+    const { navigator, view } = await navigatorWith({});
+    view.holdTransitions = true;
+    const pushed = navigator.push(page('practice'));
+    const pressed = navigator.back();
+    await settle();
+    expect(view.log).toEqual(['plain push 2']);
+    view.endTransition();
+    await pushed;
+    await settle();
+    expect(view.log).toEqual(['plain push 2', 'plain pop 2']);
+    view.endTransition();
+    expect(await pressed).toBe('popped');
+    expect(navigator.depth).toBe(1);
+  });
+
+  it('after the app has ended, further presses do nothing', async () => {
+    const { navigator, exit } = await navigatorWith({});
+    expect(await Promise.all([navigator.back(), navigator.back()])).toEqual(['exited', 'exited']);
+    expect(exit).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('replacing every page', () => {
+  it('closes every open dialog, and leaves the new page alone on the stack', async () => {
+    const { navigator, view } = await navigatorWith({ pushed: 1 });
+    const dialogs = [navigator.dialogs.open(page('a'), { look: 'android', holdOnBack: true }), navigator.dialogs.open(page('b'), { look: 'android' })];
+    await navigator.replaceAll(page('gate'));
+    expect(navigator.dialogs.all).toEqual([]);
+    expect(await Promise.all(dialogs.map((d) => d.result))).toEqual([undefined, undefined]);
+    expect(view.log).toEqual(['plain push 3', 'plain remove below 3']);
+    expect([navigator.depth, navigator.topRouteId, view.routes]).toEqual([1, 3, [3]]);
+    expect(await navigator.back()).toBe('exited');
+  });
+
+  it('switches to the toolkit stack once, and keeps the dialogs when the switch fails', async () => {
+    const navigator = new AppNavigator();
+    const plain = attachPlainStack(navigator);
+    let toolkit: FakeStackView | undefined;
+    const failure = new Error('The scripts could not be fetched');
+    const switchTo = vi.fn(async (_page: unknown, routeId: number, loaded: () => void) => {
+      if (switchTo.mock.calls.length === 1) throw failure;
+      loaded();
+      toolkit = new FakeStackView('toolkit', routeId);
+      navigator.attach(toolkit, routeId, 'toolkit');
+      // The new page opens a dialog of its own as it comes in: it stays.
+      navigator.dialogs.open(page('update offer'), { look: 'android', holdOnBack: true });
+    });
+    navigator.setToolkitSwitch(switchTo);
+    const consent = navigator.dialogs.open(page('consent'), { look: 'android', holdOnBack: true });
+
+    await expect(navigator.replaceAll(page('main'), { onToolkitStack: true })).rejects.toBe(failure);
+    expect([navigator.stackKind, consent.isOpen, navigator.depth]).toEqual(['plain', true, 1]);
+
+    await navigator.replaceAll(page('main'), { onToolkitStack: true });
+    expect([navigator.stackKind, consent.isOpen, navigator.topRouteId]).toEqual(['toolkit', false, toolkit!.routes[0]]);
+    expect(navigator.dialogs.all).toHaveLength(1);
+    // Once on the toolkit's stack, the next replacement stays there.
+    await navigator.replaceAll(page('main again'), { onToolkitStack: true });
+    expect(switchTo).toHaveBeenCalledTimes(2);
+    expect(toolkit!.log).toEqual([`toolkit push ${navigator.topRouteId}`, `toolkit remove below ${navigator.topRouteId}`]);
+    expect(plain.log).toEqual([]);
+  });
+});
+
+describe('the main screen at rest', () => {
+  it('is at rest alone on the stack with no dialog, and not during a change or with a dialog up', async () => {
+    const navigator = new AppNavigator();
+    const view = attachPlainStack(navigator);
+    expect(navigator.atRest).toBe(false);
+    navigator.setResting(navigator.topRouteId!, true);
+    expect(navigator.atRest).toBe(true);
+
+    const dialog = navigator.dialogs.open(page('update'), { look: 'android', holdOnBack: true });
+    expect(navigator.atRest).toBe(false);
+    dialog.close();
+    expect(navigator.atRest).toBe(true);
+
+    view.holdTransitions = true;
+    const pushed = navigator.push(page('practice'));
+    expect(navigator.atRest).toBe(false);
+    await settle();
+    view.endTransition();
+    await pushed;
+    expect(navigator.atRest).toBe(false);
+    const popped = navigator.pop();
+    await settle();
+    view.endTransition();
+    await popped;
+    expect(navigator.atRest).toBe(true);
+  });
+});

@@ -1,0 +1,67 @@
+import { describe, expect, it } from 'vitest';
+import { OFFLINE_COPY_REFUSED_TEXT, watchOfflineCopy, type OfflineCopySurroundings } from '../../../src/platform/offline/offline_copy_watch.ts';
+
+/** A service worker as far as its installation goes: a state and its changes. */
+class FakeWorker extends EventTarget {
+  state: ServiceWorkerState = 'installing';
+  to(state: ServiceWorkerState): void {
+    this.state = state;
+    this.dispatchEvent(new Event('statechange'));
+  }
+}
+
+class FakeRegistration extends EventTarget {
+  installing: FakeWorker | null = null;
+  /** A new installation, as the browser starts one. */
+  install(): FakeWorker {
+    this.installing = new FakeWorker();
+    this.dispatchEvent(new Event('updatefound'));
+    return this.installing;
+  }
+}
+
+function surroundings(short: boolean) {
+  const told: string[] = [];
+  const notes = new Map<string, string>();
+  const s: OfflineCopySurroundings = {
+    shortOfSpace: () => Promise.resolve(short),
+    notes: { getItem: (k) => notes.get(k) ?? null, setItem: (k, v) => void notes.set(k, v), removeItem: (k) => void notes.delete(k) },
+    tell: (text) => void told.push(text),
+  };
+  return { s, told };
+}
+
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+describe('the watch over the offline copy', () => {
+  it('tells once of installations that fail for want of space, and again after one that was kept', async () => {
+    const registration = new FakeRegistration();
+    const { s, told } = surroundings(true);
+    watchOfflineCopy(registration as unknown as ServiceWorkerRegistration, s);
+    registration.install().to('redundant');
+    await settle();
+    registration.install().to('redundant');
+    await settle();
+    expect(told).toEqual([OFFLINE_COPY_REFUSED_TEXT]);
+
+    const kept = registration.install();
+    kept.to('installed');
+    kept.to('activated');
+    registration.install().to('redundant');
+    await settle();
+    expect(told).toEqual([OFFLINE_COPY_REFUSED_TEXT, OFFLINE_COPY_REFUSED_TEXT]);
+  });
+
+  it('says nothing of a failure that is not for want of space, nor of an old worker set aside', async () => {
+    const registration = new FakeRegistration();
+    const { s, told } = surroundings(false);
+    watchOfflineCopy(registration as unknown as ServiceWorkerRegistration, s);
+    registration.install().to('redundant');
+    const old = registration.install();
+    old.to('installed');
+    old.to('activated');
+    old.to('redundant');
+    await settle();
+    expect(told).toEqual([]);
+  });
+});
