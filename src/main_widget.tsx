@@ -2,6 +2,7 @@ import { startTransition } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import 'material-icons/iconfont/filled.css';
 import './ui/theme/app.css';
+import { APP_NAME } from './config/app_name.ts';
 import { databaseFault } from './dao/database_fault.ts';
 import { DATABASE_NAME } from './dao/db_factory.ts';
 import { createBrowserPlatform } from './platform/browser/browser_platform.ts';
@@ -22,8 +23,6 @@ import { InitAppPage, showStartFailure } from './ui/page/init_app/init_app_page.
 import { PrivacyPolicyDialogComponent } from './ui/component/privacy_policy_dialog_component.tsx';
 import { prepareIndexPage } from './ui/page/index/load_index_page.tsx';
 import { mainScreenExpected } from './ui/page/index/main_screen_expected.ts';
-
-export const APP_TITLE = 'Tamrelo';
 
 /** The root: the toast overlay's host around the navigation stack, whose home is the start page, and the dialogs. */
 export function MainWidget() {
@@ -57,7 +56,7 @@ function ensureInitialized(sqlite: WorkerSqliteDriver): void {
 /** Starts the user interface over the database worker that the entry has already started. */
 export function startApp(sqlite: WorkerSqliteDriver): void {
   ensureInitialized(sqlite);
-  document.title = APP_TITLE;
+  document.title = APP_NAME;
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element');
   const root: Root = createRoot(container);

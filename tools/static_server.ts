@@ -134,9 +134,9 @@ type Encoding = 'br' | 'gzip';
 
 function acceptedEncoding(request: IncomingMessage): Encoding | undefined {
   const accepted = new Set(
-    String(request.headers['accept-encoding'] ?? '')
+    (request.headers['accept-encoding'] ?? '')
       .split(',')
-      .map((part) => part.split(';')[0]!.trim().toLowerCase()),
+      .map((part) => (part.split(';')[0] ?? '').trim().toLowerCase()),
   );
   if (accepted.has('br')) return 'br';
   if (accepted.has('gzip')) return 'gzip';

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext } from 'playwright-core';
-import { AppBrowser } from '../support/app_browser.ts';
+import { AppBrowser, type Device } from '../support/app_browser.ts';
 import { Touch } from '../support/touch.ts';
 import { AppRoad } from './support/app_road.ts';
 import { bankRoutes, fixtureBank } from './support/fixture_bank.ts';
@@ -17,8 +17,8 @@ let road: AppRoad;
 beforeAll(async () => (app = await AppBrowser.start({ routes: bankRoutes(BANK) })));
 afterAll(() => app.close());
 
-async function mockExam(): Promise<PracticeScreen> {
-  context = await app.newContext('Pixel 7');
+async function mockExam(device: Device = 'Pixel 7'): Promise<PracticeScreen> {
+  context = await app.newContext(device);
   road = await AppRoad.start(context, app.url, TOTAL);
   const screen = await road.openPractice('科目一', '模拟考试');
   await screen.settled('1/100');
@@ -34,8 +34,8 @@ async function flick(touch: Touch, screen: PracticeScreen, direction: 'left' | '
 }
 
 describe('fast flicks on the question pager', () => {
-  it('never close the mock exam, and never leave part of the view without its card', async () => {
-    const screen = await mockExam();
+  it.each<Device>(['Pixel 7', 'iPhone 14'])('never close the mock exam, and never leave part of the view without its card (%s)', async (device) => {
+    const screen = await mockExam(device);
     const touch = await Touch.of(screen.page);
     const watch = await watchFrames(screen.root.locator('.swiper'));
     const ids = new Set<number>();
@@ -74,8 +74,8 @@ describe('fast flicks on the question pager', () => {
     await context.close();
   });
 
-  it('turn one page each, also when a flick starts while the last turn is still running', async () => {
-    const screen = await mockExam();
+  it.each<Device>(['Pixel 7', 'iPhone 14'])('turn one page each, also when a flick starts while the last turn is still running (%s)', async (device) => {
+    const screen = await mockExam(device);
     const touch = await Touch.of(screen.page);
     for (let i = 0; i < 50; i++) {
       const started = Date.now();

@@ -20,9 +20,14 @@ const PUSHED: Record<string, (page: Page, main: MainScreen) => Promise<string>> 
     await new InformationPage(page, 'AboutAppPage').waitForShown();
     return 'AboutAppPage';
   },
-  'a practice page': async (page, main) => {
+  'a practice page, right after a tap on an answer': async (page, main) => {
     await main.tile('顺序练习').click();
-    await page.locator('[data-page="TheoryExaminationOrderTrainingPage"] [data-component="SwiperCounter"]').waitFor();
+    const option = page.locator('[data-page="TheoryExaminationOrderTrainingPage"] [data-loaded] .question-card-option').first();
+    await option.waitFor();
+    await page.waitForTimeout(600);
+    // A finger's tap on the pager is no swipe: the back press after it is the back control.
+    const box = (await option.boundingBox())!;
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
     return 'TheoryExaminationOrderTrainingPage';
   },
 };

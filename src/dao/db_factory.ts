@@ -4,6 +4,7 @@ import { log } from '../platform/log.ts';
 import { openDatabase, SqliteError, type Database } from '../platform/sqlite/index.ts';
 import { Toast } from '../ui/component/toast_component.ts';
 import { toastOverlay } from '../platform/toast_overlay/toast_overlay.ts';
+import { errorText } from '../util/error_text.ts';
 import { ListUtils } from '../util/list_utils.ts';
 import { BaseDao } from './base_dao.ts';
 import { databaseFault } from './database_fault.ts';
@@ -43,8 +44,8 @@ export class DbFactory {
     const path = services.joinPath(await services.databasesDirectory(), DATABASE_NAME);
     return openDatabase(services.sqlite, path, {
       version: DATABASE_VERSION,
-      onCreate: DbFactory.onCreateDataBase,
-      onUpgrade: DbFactory.onUpgradeDataBase,
+      onCreate: (db) => DbFactory.onCreateDataBase(db),
+      onUpgrade: (db, oldVersion, newVersion) => DbFactory.onUpgradeDataBase(db, oldVersion, newVersion),
       onError: (error) => databaseFault.report(error),
       singleInstance: true,
     });
@@ -68,15 +69,15 @@ export class DbFactory {
     return DbFactory.database;
   }
 
-  static async onCreateDataBase(db: Database, _version: number): Promise<void> {
+  static async onCreateDataBase(db: Database): Promise<void> {
     // Stored first, so that DAO calls made by the steps below find it and skip the held lock.
     DbFactory.database = db;
     // Version 0 with tables: a creation cut off before its version was written, or a damaged
     // header. The tables are kept (consent records included) and the bank is loaded into them again.
-    const leftOver = await DbFactory.existingTables(db);
-    if (leftOver.size > 0) log.warn('The new database already holds tables; loading the bank into them again', [...leftOver]);
+    const leftOver = new Set<string>();
     try {
       await DbFactory.onCreateDataBaseExecuteSql(db, leftOver);
+      if (leftOver.size > 0) log.warn('The new database already holds tables; loading the bank into them again', [...leftOver]);
       if (leftOver.has(TheoryExaminationChapterDao.getInstance().tableName)) await TheoryExaminationChapterDao.getInstance().clearData(db);
       await DbFactory.onCreateDataBaseExecuteInitDbDataCallBack(db);
     } catch (error) {
@@ -84,11 +85,6 @@ export class DbFactory {
       // Tables that do not take the bank: only a rebuild can mend the file.
       throw new SqliteError(`The tables left in the file do not fit the schema: ${error instanceof Error ? error.message : String(error)}`, 11);
     }
-  }
-
-  static async existingTables(db: Database): Promise<Set<string>> {
-    const rows = await db.rawQuery("SELECT name FROM sqlite_master WHERE type = 'table'");
-    return new Set(rows.map((row) => String(row['name'])));
   }
 
   static async onUpgradeDataBase(db: Database, oldVersion: number, newVersion: number): Promise<void> {
@@ -101,14 +97,22 @@ export class DbFactory {
     }
   }
 
-  /** Runs the creation statements, but for the tables named in `skip`, which the file holds already. */
-  static async onCreateDataBaseExecuteSql(db: Database, skip: ReadonlySet<string> = new Set()): Promise<void> {
+  /**
+   * Runs the creation statements in order. A table the file holds already is added to `leftOver`
+   * and kept: the failed statement changes nothing, and the transaction goes on. Learning it from
+   * the statement itself costs a new file nothing.
+   */
+  static async onCreateDataBaseExecuteSql(db: Database, leftOver: Set<string> = new Set()): Promise<void> {
     const sqlList = DbConfig.getOnCreateSqlList();
     if (ListUtils.isEmpty(sqlList)) return;
     for (const sql of sqlList) {
-      const table = /^CREATE TABLE (\w+)\(/.exec(sql)?.[1];
-      if (table !== undefined && skip.has(table)) continue;
-      await db.execute(sql);
+      try {
+        await db.execute(sql);
+      } catch (error) {
+        const table = error instanceof SqliteError ? /table [`"']?(\w+)[`"']? already exists/.exec(error.message)?.[1] : undefined;
+        if (table === undefined) throw error;
+        leftOver.add(table);
+      }
     }
   }
 
@@ -144,8 +148,3 @@ export class DbFactory {
 }
 
 BaseDao.handleSource = () => DbFactory.getDb();
-
-/** The error's own text form, as appended to the upgrade messages. */
-export function errorText(error: unknown): string {
-  return error instanceof Error ? error.toString() : String(error);
-}

@@ -2,16 +2,19 @@ import { log } from '../platform/log.ts';
 import { markStartUp } from '../platform/performance_marks.ts';
 import { SqliteError, type Database, type Row } from '../platform/sqlite/index.ts';
 import { toastOverlay } from '../platform/toast_overlay/toast_overlay.ts';
-import { readInt } from '../po/column_readers.ts';
+import { readInt } from '../util/column_readers.ts';
 import { TheoryExaminationQuestionPo } from '../po/theory_examination_question_po.ts';
 import { DataSourceFileUtils } from '../util/data_source_file_utils.ts';
 import { BaseDao } from './base_dao.ts';
 import { isDatabaseFault } from './database_fault.ts';
 import { insertAll } from './insert_all.ts';
 import { DATABASE_VERSION, PARTLY_LOADED_VERSION } from './database_version.ts';
+import { QUESTION_TABLE } from './table_schema.ts';
+
+const C = QUESTION_TABLE.column;
 
 /** The question number order, the default of the practice lists. */
-export const QUESTION_ORDER_BY_INDEX = '`index` asc';
+export const QUESTION_ORDER_BY_INDEX = `\`${C.index}\` asc` as const;
 /** A new random order at every query. */
 export const QUESTION_ORDER_BY_RANDOM = 'random()';
 /**
@@ -28,7 +31,7 @@ export const QUESTION_LOAD_DELAY_MS = 100;
 
 export class TheoryExaminationQuestionDao extends BaseDao<TheoryExaminationQuestionPo> {
   static #instance: TheoryExaminationQuestionDao | undefined;
-  readonly tableName = 'tb_theory_examination_question';
+  readonly tableName = QUESTION_TABLE.name;
   #load: Promise<void> | undefined;
 
   private constructor() {
@@ -40,7 +43,7 @@ export class TheoryExaminationQuestionDao extends BaseDao<TheoryExaminationQuest
   }
 
   createTableSql(): string {
-    return 'CREATE TABLE tb_theory_examination_question(id INTEGER PRIMARY KEY,`index` INTEGER, km INTEGER, chapter_index INTEGER, title TEXT, pic TEXT, options TEXT, answer TEXT, create_time TIMESTAMP, update_time TIMESTAMP)';
+    return QUESTION_TABLE.createSql;
   }
 
   /** Empties the table through `db`, then starts the question load 100 ms later without waiting for it. */
@@ -80,6 +83,7 @@ export class TheoryExaminationQuestionDao extends BaseDao<TheoryExaminationQuest
     } finally {
       // A missing second file ends the bank; a bad one fails the same way every time, so it is
       // not loaded again at each start either.
+      // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition -- the handle can close while the batches run; the check above does not hold here
       if (batches === 1 && db.isOpen) await db.setVersion(DATABASE_VERSION);
     }
   }
@@ -134,17 +138,17 @@ export class TheoryExaminationQuestionDao extends BaseDao<TheoryExaminationQuest
     { chapterIndex, orderBy }: { chapterIndex?: number; orderBy?: TheoryExaminationQuestionOrderBy } = {},
   ): Promise<number[] | undefined> {
     const db = await this.getDb();
-    let where = ' 1=1 and km = ?';
+    let where = ` 1=1 and ${C.km} = ?`;
     const whereArgs = [km];
     if (chapterIndex !== undefined) {
-      where += ' and chapter_index = ?';
+      where += ` and ${C.chapterIndex} = ?`;
       whereArgs.push(chapterIndex);
     }
     // The type already keeps outside text away; this holds for callers that bypass it too.
     if (orderBy !== undefined && !ORDERINGS.has(orderBy)) throw new Error(`Unknown question ordering: ${JSON.stringify(orderBy)}`);
     const ordering = orderBy ? orderBy : QUESTION_ORDER_BY_INDEX;
     if (!db) return undefined;
-    const rows = await db.query(this.tableName, { columns: ['id'], where, whereArgs, orderBy: ordering, limit, offset: 0 });
+    const rows = await db.query(this.tableName, { columns: [C.id], where, whereArgs, orderBy: ordering, limit, offset: 0 });
     if (rows.length === 0) return undefined;
     return rows.map(readId);
   }
@@ -153,7 +157,7 @@ export class TheoryExaminationQuestionDao extends BaseDao<TheoryExaminationQuest
   async getById(id: number): Promise<TheoryExaminationQuestionPo | undefined> {
     const db = await this.getDb();
     if (!db) return undefined;
-    const rows = await db.query(this.tableName, { where: ' id = ? ', whereArgs: [id] });
+    const rows = await db.query(this.tableName, { where: ` ${C.id} = ? `, whereArgs: [id] });
     const row = rows[0];
     return row === undefined ? undefined : TheoryExaminationQuestionPo.mapToObj(row);
   }
@@ -161,7 +165,7 @@ export class TheoryExaminationQuestionDao extends BaseDao<TheoryExaminationQuest
 
 /** A row's id, which must be an integer. */
 function readId(row: Row): number {
-  const id = readInt(row, 'id');
+  const id = readInt(row, C.id);
   if (id === undefined) throw new TypeError('A question row has no id');
   return id;
 }

@@ -6,7 +6,7 @@ export type StartUpMark =
   | 'tamrelo:consent-read'
   /** The toolkit's chunk (and the main screen's) is fetched and run. */
   | 'tamrelo:toolkit-ready'
-  /** The main screen is on the toolkit's stack. */
+  /** The main screen is on the page (its transition in starts). */
   | 'tamrelo:main-screen-ready';
 
 export function markStartUp(name: StartUpMark): void {

@@ -1,6 +1,8 @@
-import { DbFactory } from '../dao/db_factory.ts';
+import { databaseFault } from '../dao/database_fault.ts';
+import { DATABASE_NAME, DbFactory } from '../dao/db_factory.ts';
 import { TheoryExaminationQuestionDao } from '../dao/theory_examination_question_dao.ts';
 import { markStartUp } from '../platform/performance_marks.ts';
+import { platform } from '../platform/platform_services.ts';
 
 let opened!: () => void;
 
@@ -14,5 +16,29 @@ export class InitDbService {
     markStartUp('tamrelo:database-open');
     opened();
     await TheoryExaminationQuestionDao.getInstance().resumeInterruptedLoad();
+  }
+
+  /**
+   * A start from the start screen, first or again: the handle of an earlier run (one that met a
+   * fault) is let go, and a fault met along the way, even where it was not passed up, fails it.
+   */
+  static async start(): Promise<void> {
+    if (DbFactory.database) await DbFactory.closeDb();
+    databaseFault.clear();
+    await InitDbService.init();
+    if (databaseFault.current) throw databaseFault.current;
+  }
+
+  /** False when this browser keeps the open database in memory only, so nothing is saved. */
+  static isStoragePersistent(): boolean {
+    return DbFactory.database?.persistent !== false;
+  }
+
+  /** Deletes the database file, for a start that builds it anew; the handle is closed first. */
+  static async deleteDatabase(): Promise<void> {
+    const services = platform();
+    await DbFactory.closeDb();
+    const directory = await services.databasesDirectory();
+    await services.sqlite.deleteFile(services.joinPath(directory, DATABASE_NAME));
   }
 }

@@ -1,6 +1,6 @@
 import { TheoryExaminationChapterPo } from '../po/theory_examination_chapter_po.ts';
 import { TheoryExaminationQuestionPo } from '../po/theory_examination_question_po.ts';
-import type { ColumnMap } from '../po/column_readers.ts';
+import type { ColumnMap } from './column_readers.ts';
 import { nextTurn } from '../platform/next_turn.ts';
 import { FileUtils } from './file_utils.ts';
 import { ListUtils } from './list_utils.ts';
@@ -31,11 +31,11 @@ export class DataSourceFileUtils {
   }
 
   static readChapterLine(callback: RecordsCallback<TheoryExaminationChapterPo>): Promise<void> {
-    return readFiles(CHAPTER_FILE_COUNT, DataSourceFileUtils.readChapterStrList, TheoryExaminationChapterPo.mapToObj, callback);
+    return readFiles(CHAPTER_FILE_COUNT, (n) => DataSourceFileUtils.readChapterStrList(n), (map) => TheoryExaminationChapterPo.mapToObj(map), callback);
   }
 
   static readQuestionLine(callback: RecordsCallback<TheoryExaminationQuestionPo>): Promise<void> {
-    return readFiles(QUESTION_FILE_COUNT, DataSourceFileUtils.readQuestionStrList, TheoryExaminationQuestionPo.jsonMapToObj, callback);
+    return readFiles(QUESTION_FILE_COUNT, (n) => DataSourceFileUtils.readQuestionStrList(n), (map) => TheoryExaminationQuestionPo.jsonMapToObj(map), callback);
   }
 }
 
@@ -50,9 +50,9 @@ async function readFiles<T>(
     const lines = await readLines(n);
     if (ListUtils.isEmpty(lines)) return;
     const records: T[] = [];
-    for (let i = 0; i < lines.length; i++) {
+    for (const [i, line] of lines.entries()) {
       if (i > 0 && i % LINES_PER_TURN === 0) await nextTurn();
-      records.push(convertLine(lines[i]!, n, i + 1, convert));
+      records.push(convertLine(line, n, i + 1, convert));
     }
     if (records.length > 0) await callback(records);
   }
@@ -63,7 +63,7 @@ function convertLine<T>(line: string, file: number, lineNumber: number, convert:
   try {
     return convert(map);
   } catch (error) {
-    throw new TypeError(`Data file ${file}, line ${lineNumber}: ${error instanceof Error ? error.message : String(error)}`);
+    throw new TypeError(`Data file ${file}, line ${lineNumber}: ${error instanceof Error ? error.message : String(error)}`, { cause: error });
   }
 }
 
@@ -72,7 +72,7 @@ function decodeObject(line: string, file: number, lineNumber: number): ColumnMap
   try {
     value = JSON.parse(line);
   } catch (error) {
-    throw new SyntaxError(`Data file ${file}, line ${lineNumber}: ${error instanceof Error ? error.message : String(error)}`);
+    throw new SyntaxError(`Data file ${file}, line ${lineNumber}: ${error instanceof Error ? error.message : String(error)}`, { cause: error });
   }
   if (typeof value !== 'object' || value === null || Array.isArray(value)) {
     throw new TypeError(`Data file ${file}, line ${lineNumber}: not a JSON object`);

@@ -5,12 +5,8 @@ import { describe, expect, it, vi } from 'vitest';
 import type { AssetBundle } from '../../src/platform/platform_services.ts';
 import { BANK, QUESTION_PATH_2 } from '../support/bank_fixture.ts';
 import { newAppDir, startApp, type AppDir } from '../support/fresh_app.ts';
-
-const SCHEMA = [
-  'CREATE TABLE tb_theory_examination_chapter(id INTEGER PRIMARY KEY,`index` INTEGER, km INTEGER, name TEXT, create_time TIMESTAMP, update_time TIMESTAMP)',
-  'CREATE TABLE tb_theory_examination_question(id INTEGER PRIMARY KEY,`index` INTEGER, km INTEGER, chapter_index INTEGER, title TEXT, pic TEXT, options TEXT, answer TEXT, create_time TIMESTAMP, update_time TIMESTAMP)',
-  'CREATE TABLE privacy_policy_agree_record(id INTEGER PRIMARY KEY, is_agree INTEGER DEFAULT 0, create_time TIMESTAMP, update_time TIMESTAMP)',
-];
+import { CREATE_TABLE_SQL_LIST as SCHEMA } from '../../src/dao/table_schema.ts';
+import { capturePlatformLog, messages } from '../support/platform_log.ts';
 
 function inspect(appDir: AppDir) {
   const db = new Database(appDir.dbPath, { readonly: true });
@@ -111,15 +107,18 @@ describe('a file at version 0 that already holds tables', () => {
     ['all three, with old rows', true, SCHEMA],
     ['only some of them (the question table is missing)', false, [SCHEMA[0], SCHEMA[2], SCHEMA[1]]],
   ])('with %s is mended in place: consent kept, chapters and questions loaded afresh', async (_what, withQuestionTable, tables) => {
+    const log = capturePlatformLog();
     const dir = newAppDir();
     writeOldFile(dir, 0, { withQuestionTable });
     const app = await startApp(dir, BANK);
     await app.InitDbService.init();
     await app.loaded();
     expect(inspect(dir)).toMatchObject({ version: 2, tables, chapters: 3, consents: 1, questions: 5, questionIds: [1, 2, 3, 4, 5] });
+    expect(messages(log)).toEqual(['warn: [tamrelo] The new database already holds tables; loading the bank into them again']);
   });
 
   it('whose tables do not take the bank is reported as damaged, to be rebuilt', async () => {
+    const log = capturePlatformLog();
     const dir = newAppDir();
     mkdirSync(dirname(dir.dbPath), { recursive: true });
     const db = new Database(dir.dbPath);
@@ -131,17 +130,20 @@ describe('a file at version 0 that already holds tables', () => {
     expect(describeInitFailure(error)).toMatchObject({ canRebuild: true, message: expect.stringContaining('本地数据库文件已损坏') });
     // Rolled back: the file is as it was.
     expect(inspect(dir)).toMatchObject({ version: 0, tables: ['CREATE TABLE tb_theory_examination_chapter(id INTEGER PRIMARY KEY, something_else TEXT)'] });
+    expect(messages(log)).toEqual(['warn: [tamrelo] The new database already holds tables; loading the bank into them again']);
   });
 });
 
 describe('upgrade failures', () => {
   it('shows the initialisation toast when the upgrade callback fails, and still opens at version 2', async () => {
+    const log = capturePlatformLog();
     const dir = newAppDir();
     writeOldFile(dir, 1, { withQuestionTable: false });
     const app = await startApp(dir, BANK);
     await app.InitDbService.init();
     expect(app.toasts).toEqual([{ kind: 'error', text: expect.stringMatching(/^应用数据初始化失败，请卸载重新安装,异常信息:SqliteError\(1\): no such table: tb_theory_examination_question$/) }]);
     expect(inspect(dir).version).toBe(2);
+    expect(messages(log)).toEqual(['error: [tamrelo] Loading the questions again failed']);
   });
 
   it('shows the upgrade toast when an upgrade statement fails, skips the rest and still reloads the questions', async () => {
@@ -205,6 +207,7 @@ describe('an interrupted question load', () => {
     ['before the delayed load starts', false],
     ['after file 1 is in and file 2 is still being read', true],
   ])('is completed by the next start when the app closed %s', async (_when, holdFile2) => {
+    const log = capturePlatformLog();
     const dir = newAppDir();
     let file1Committed!: () => void;
     const reachedFile2 = new Promise<void>((resolve) => (file1Committed = resolve));
@@ -230,6 +233,7 @@ describe('an interrupted question load', () => {
     await second.InitDbService.init();
     await second.loaded();
     expect(inspect(dir)).toMatchObject({ version: 2, chapters: 3, questions: 5, questionIds: [1, 2, 3, 4, 5] });
+    expect(messages(log)).toEqual(holdFile2 ? [] : ['warn: [tamrelo] The question table is empty; loading the questions again']);
 
     const reads: string[] = [];
     await second.stop();

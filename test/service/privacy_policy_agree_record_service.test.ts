@@ -2,16 +2,18 @@ import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
 import { BANK } from '../support/bank_fixture.ts';
 import { newAppDir, startApp } from '../support/fresh_app.ts';
+import { shanghaiInstant } from '../support/local_time.ts';
 
 describe('the consent store', () => {
-  it('answers false on a new database, records consent with is_agree 1 and both times together, and stays true', async () => {
+  it('answers false on a new database, records consent with is_agree 1 and both times together on the local clock, and stays true', async () => {
     const dir = newAppDir();
     await startApp(dir, BANK);
     const { PrivacyPolicyAgreeRecordService } = await import('../../src/service/privacy_policy_agree_record_service.ts');
-    const { TimestampUtils } = await import('../../src/util/timestamp_utils.ts');
     const service = PrivacyPolicyAgreeRecordService.getInstance();
     expect(await service.isAgreePrivacyPolicy()).toBe(false);
+    const before = Date.now();
     expect(await service.insertAgreePrivacyPolicy()).toBe(1);
+    const after = Date.now();
     expect(await service.isAgreePrivacyPolicy()).toBe(true);
     expect(await service.insertAgreePrivacyPolicy()).toBe(2);
 
@@ -19,10 +21,13 @@ describe('the consent store', () => {
     const rows = db.prepare('SELECT * FROM privacy_policy_agree_record ORDER BY id').all() as Record<string, string | number>[];
     db.close();
     expect(rows.map((r) => r['is_agree'])).toEqual([1, 1]);
-    const [created, updated] = [TimestampUtils.parse(String(rows[0]?.['create_time'])), TimestampUtils.parse(String(rows[0]?.['update_time']))];
-    const micros = (t: typeof created) => t!.epochMillis * 1000 + t!.micros;
-    expect(micros(updated) - micros(created)).toBeGreaterThanOrEqual(0);
-    expect(micros(updated) - micros(created)).toBeLessThan(1000);
+    // Read as a Shanghai clock without the app's own reader: a UTC text would be eight hours off.
+    const [created, updated] = [shanghaiInstant(String(rows[0]?.['create_time'])), shanghaiInstant(String(rows[0]?.['update_time']))];
+    for (const t of [created, updated]) {
+      expect(t).toBeGreaterThanOrEqual(before);
+      expect(t).toBeLessThanOrEqual(after);
+    }
+    expect(updated).toBeGreaterThanOrEqual(created);
     expect((await service.dao.getList())?.map((r) => r.id)).toEqual([2]);
   });
 

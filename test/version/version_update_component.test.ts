@@ -5,6 +5,7 @@ import { RecordingOtaUpdater } from '../../src/platform/ota/recording_ota_update
 import { toastOverlay, type ToastMessage } from '../../src/platform/toast_overlay/toast_overlay.ts';
 import { VersionUpdateComponent, type VersionUpdateEnvironment } from '../../src/ui/component/version_update_component.tsx';
 import { gate, startPackageServer, type PackageServer } from '../ota/package_server.ts';
+import { capturePlatformLog } from '../support/platform_log.ts';
 import { RecordingDialogContext } from './recording_dialog_context.ts';
 
 const DESCRIPTOR = {
@@ -53,8 +54,13 @@ describe('with the descriptor source as the app is built (none)', () => {
     expect(() => c.updateDialog).toThrow();
   });
 
-  it('reports the version name the app was built with', async () => {
-    expect(await new VersionUpdateComponent().getCurrentVersion()).toBe(__APP_VERSION__);
+  // The installed version as the app reads it (not given by the test): its own build's version is not offered, another is.
+  it.each([
+    ['the version the app was built with', '0.0.0-test', false],
+    ['another version', '2.1.0', true],
+  ])('compares a descriptor naming %s with the installed version: offered %s', async (_what, version, offered) => {
+    const c = new VersionUpdateComponent({ descriptorText: () => Promise.resolve(JSON.stringify({ ...DESCRIPTOR, version })), updater: () => new RecordingOtaUpdater() });
+    expect((await c.isHaveNewVersion())?.version).toBe(offered ? version : undefined);
   });
 });
 
@@ -167,11 +173,13 @@ describe('the updater events', () => {
     expect(toasts).toEqual([]);
   });
 
-  it('keeps the bar where it was on a value that is not a number', async () => {
+  it('keeps the bar where it was on a value that is not a number, and logs the value', async () => {
+    const log = capturePlatformLog();
     const { c, updater } = await downloading();
     updater.emit({ status: OtaStatus.DOWNLOADING, value: '12' });
     updater.emit({ status: OtaStatus.DOWNLOADING, value: 'abc' });
     expect(c.updateDialog.widget.progress).toBe(0.12);
+    expect(log.map((l) => [l.level, l.message, ...l.details])).toEqual([['warn', '[tamrelo] The updater reported progress that is not a number', 'abc']]);
   });
 
   // After a failure the button is back (a negative progress), so that even a forced offer can be tried again.

@@ -125,7 +125,7 @@ export function checkBank(files: ReadonlyMap<string, Uint8Array>): CheckResult {
     if (index === undefined || km === undefined || name === undefined) continue;
     if (name.trim() === '') push('empty chapter name');
     let ofSubject = chapters.get(km);
-    if (ofSubject === undefined) chapters.set(km, (ofSubject = new Map()));
+    if (ofSubject === undefined) chapters.set(km, (ofSubject = new Map<number, { name: string; where: Where }>()));
     const first = ofSubject.get(index);
     if (first !== undefined) push(`duplicate chapter index ${index} in subject ${km} (first at ${at(first.where)})`);
     else ofSubject.set(index, { name, where: here });
@@ -172,7 +172,7 @@ export function checkBank(files: ReadonlyMap<string, Uint8Array>): CheckResult {
       else if (km !== qf.km) push(`km ${km} in the file of subject ${qf.km}`);
 
       let ofSubject = questionIndexes.get(km);
-      if (ofSubject === undefined) questionIndexes.set(km, (ofSubject = new Map()));
+      if (ofSubject === undefined) questionIndexes.set(km, (ofSubject = new Map<number, Where>()));
       const firstIndex = ofSubject.get(index);
       if (firstIndex !== undefined) push(`duplicate question index ${index} in subject ${km} (first at ${at(firstIndex)})`);
       else ofSubject.set(index, here);

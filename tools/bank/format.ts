@@ -166,7 +166,7 @@ export interface QuestionBody {
 export function isTrueFalse(options: readonly Option[]): boolean {
   return (
     options.length === TRUE_FALSE_OPTIONS.length &&
-    TRUE_FALSE_OPTIONS.every((o, i) => options[i]?.index === o.index && options[i]?.title === o.title)
+    TRUE_FALSE_OPTIONS.every((o, i) => options[i]?.index === o.index && options[i].title === o.title)
   );
 }
 

@@ -145,8 +145,8 @@ function editDistance(a: readonly string[], b: readonly string[], cap: number): 
  * one picture with one answer, a rewording is looser still (6 characters, half the longer title).
  */
 export function nearCopy(a: string, b: string, samePicture = false): boolean {
-  const x = [...a];
-  const y = [...b];
+  const x = Array.from(a);
+  const y = Array.from(b);
   const longer = Math.max(x.length, y.length);
   const cap = samePicture ? Math.min(6, Math.floor(longer / 2)) : Math.min(4, Math.floor(longer / 5));
   return editDistance(x, y, cap) <= cap;

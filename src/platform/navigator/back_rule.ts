@@ -46,48 +46,72 @@ export const AFTER_TOUCH_MS = 500;
  * must not leave the back control deaf.
  */
 export const LONGEST_TOUCH_MS = 3000;
+/** How far a finger moves sideways before its touch is a drag, not a tap. */
+export const DRAG_PX = 10;
 
-/** The touches on pagers, where a sideways drag is the pager's and never the back control. */
+interface Touch {
+  readonly startX: number;
+  readonly at: number;
+  dragged: boolean;
+}
+
+/**
+ * The touches on pagers. A sideways drag there is the pager's and never the back control; a tap is
+ * no drag, so a back press right after answering a question still counts.
+ */
 export class PagerTouches {
-  readonly #down = new Set<number>();
-  #lastPress = -Infinity;
-  #lastLift = -Infinity;
+  readonly #down = new Map<number, Touch>();
+  #lastDragEnd = -Infinity;
 
-  press(pointerId: number, at: number): void {
-    if (at - this.#lastPress >= LONGEST_TOUCH_MS) this.#down.clear();
-    this.#down.add(pointerId);
-    this.#lastPress = at;
+  press(pointerId: number, x: number, at: number): void {
+    for (const [id, touch] of this.#down) if (at - touch.at >= LONGEST_TOUCH_MS) this.#down.delete(id);
+    this.#down.set(pointerId, { startX: x, at, dragged: false });
+  }
+
+  move(pointerId: number, x: number): void {
+    const touch = this.#down.get(pointerId);
+    if (touch && Math.abs(x - touch.startX) >= DRAG_PX) touch.dragged = true;
   }
 
   lift(pointerId: number, at: number): void {
-    if (this.#down.delete(pointerId)) this.#lastLift = at;
+    const touch = this.#down.get(pointerId);
+    this.#down.delete(pointerId);
+    if (touch?.dragged) this.#lastDragEnd = at;
   }
 
-  /** True while a finger is on a pager, and for a moment after it lifts. */
+  /** True while a finger drags on a pager, and for a moment after it lifts. */
   holding(at: number): boolean {
-    return (this.#down.size > 0 && at - this.#lastPress < LONGEST_TOUCH_MS) || at - this.#lastLift < AFTER_TOUCH_MS;
+    for (const touch of this.#down.values()) if (touch.dragged && at - touch.at < LONGEST_TOUCH_MS) return true;
+    return at - this.#lastDragEnd < AFTER_TOUCH_MS;
   }
 }
 
 export const pagerTouches = new PagerTouches();
 
 /**
- * Marks `element` as a pager: a history back that arrives while a finger is on it (or just after)
- * is the browser reading the drag as its swipe-back gesture, not the user's back control. The
- * lift is watched on the document, which still hears it when the touched page has gone meanwhile.
+ * Marks `element` as a pager: a history back that arrives while a finger drags on it (or just
+ * after) is the browser reading the drag as its swipe-back gesture, not the user's back control.
+ * Moves and the lift are watched on the document as well, which still hears them when the touched
+ * page has gone meanwhile.
  */
 export function holdHistoryBackDuringTouches(element: HTMLElement, clock: () => number = () => performance.now(), touches: PagerTouches = pagerTouches): () => void {
   const down = (event: PointerEvent): void => {
-    if (event.pointerType !== 'mouse') touches.press(event.pointerId, clock());
+    if (event.pointerType !== 'mouse') touches.press(event.pointerId, event.clientX, clock());
   };
+  const move = (event: PointerEvent): void => touches.move(event.pointerId, event.clientX);
   const up = (event: PointerEvent): void => touches.lift(event.pointerId, clock());
-  element.addEventListener('pointerdown', down, { capture: true, passive: true });
-  document.addEventListener('pointerup', up, { capture: true, passive: true });
-  document.addEventListener('pointercancel', up, { capture: true, passive: true });
+  const options = { capture: true, passive: true };
+  element.addEventListener('pointerdown', down, options);
+  element.addEventListener('pointermove', move, options);
+  document.addEventListener('pointermove', move, options);
+  document.addEventListener('pointerup', up, options);
+  document.addEventListener('pointercancel', up, options);
   return () => {
-    element.removeEventListener('pointerdown', down, { capture: true });
-    document.removeEventListener('pointerup', up, { capture: true });
-    document.removeEventListener('pointercancel', up, { capture: true });
+    element.removeEventListener('pointerdown', down, options);
+    element.removeEventListener('pointermove', move, options);
+    document.removeEventListener('pointermove', move, options);
+    document.removeEventListener('pointerup', up, options);
+    document.removeEventListener('pointercancel', up, options);
   };
 }
 

@@ -11,6 +11,8 @@ export interface StackView {
   pop(): Promise<void>;
   /** Removes every route below the top one. */
   removeBelowTop(): Promise<void>;
+  /** Brings a page that is still coming in to its place at once (its push resolves). */
+  finishTransition?(): void;
 }
 
 export type StackKind = 'plain' | 'toolkit';
@@ -136,6 +138,8 @@ export class AppNavigator {
    * leaves the stack and the dialogs as they were, and may be tried again.
    */
   replaceAll(page: ReactElement, options: { onToolkitStack?: boolean } = {}): Promise<void> {
+    // The page still coming in is replaced anyway: the replacement need not wait for its entrance.
+    this.#view?.finishTransition?.();
     return this.#inTurn(async () => {
       const id = this.newRouteId();
       if (options.onToolkitStack && this.#kind !== 'toolkit') {
@@ -158,6 +162,8 @@ export class AppNavigator {
   back(): Promise<BackOutcome> {
     return this.#inTurn(async () => {
       if (this.#exited) return 'exited';
+      // Before the first stack view is shown there is nothing to go back from, nor to leave.
+      if (this.#routes.length === 0) return 'held';
       return pressBack({
         dialogs: this.dialogs,
         topBackHook: () => this.#routes.at(-1)?.backHook,

@@ -36,6 +36,7 @@ export function PlainStackView({ home }: { home: ReactElement }) {
   const committed = useRef<(() => void)[]>([]);
   const rootId = useRef(routes[0]!.id);
   const [look] = useState(() => toolkitLook());
+  const coming = useRef<(() => void) | undefined>(undefined);
 
   useEffect(() => {
     const change = (next: (current: readonly PlainRoute[]) => readonly PlainRoute[]) =>
@@ -50,15 +51,18 @@ export function PlainStackView({ home }: { home: ReactElement }) {
           let timer: ReturnType<typeof setTimeout> | undefined;
           const entered = () => {
             clearTimeout(timer);
+            if (coming.current === entered) coming.current = undefined;
             resolve();
             setRoutes((current) => current.map((route) => (route.id === id ? { id, page } : route)));
           };
           timer = setTimeout(entered, TRANSITION_CAP_MS);
+          coming.current = entered;
           void change((current) => [...current, { id, page, entered }]);
         });
       },
       pop: () => change((current) => current.slice(0, -1)),
       removeBelowTop: () => change((current) => current.slice(-1)),
+      finishTransition: () => coming.current?.(),
     };
     appNavigator.attach(view, rootId.current, 'plain');
     appNavigator.setToolkitSwitch(async (page, id, loaded) => {
@@ -74,18 +78,18 @@ export function PlainStackView({ home }: { home: ReactElement }) {
   }, [routes]);
 
   const top = routes.length - 1;
-  const coming = routes[top]?.entered;
+  const entering = routes[top]?.entered;
   const onAnimationEnd = (event: AnimationEvent) => {
-    if (event.target === event.currentTarget) coming?.();
+    if (event.target === event.currentTarget) entering?.();
   };
   return (
     <>
       {routes.map((route, index) => {
-        const entering = index === top && coming !== undefined;
-        const beneath = index === top - 1 && coming !== undefined;
-        const className = `plain-stack-page${entering ? ` plain-stack-enter-${look}` : ''}${beneath && look === 'ios' ? ' plain-stack-leave-ios' : ''}`;
+        const comingIn = index === top && entering !== undefined;
+        const beneath = index === top - 1 && entering !== undefined;
+        const className = `plain-stack-page${comingIn ? ` plain-stack-enter-${look}` : ''}${beneath && look === 'ios' ? ' plain-stack-leave-ios' : ''}`;
         return (
-          <div key={route.id} className={className} hidden={index !== top && !beneath} onAnimationEnd={entering ? onAnimationEnd : undefined}>
+          <div key={route.id} className={className} hidden={index !== top && !beneath} onAnimationEnd={comingIn ? onAnimationEnd : undefined}>
             <RouteContext.Provider value={route.id}>{route.page}</RouteContext.Provider>
           </div>
         );

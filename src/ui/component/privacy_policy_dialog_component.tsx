@@ -6,7 +6,7 @@ import { InitDbService } from '../../service/init_db_service.ts';
 import { PrivacyPolicyAgreeRecordService } from '../../service/privacy_policy_agree_record_service.ts';
 import { BasicDialogAction } from './dialog/basic_dialog_action.tsx';
 import { BasicDialogAlert } from './dialog/basic_dialog_alert.tsx';
-import { openPlatformDialog } from './dialog/platform_dialog.tsx';
+import { showPlatformDialog } from './dialog/platform_dialog.tsx';
 import './privacy_policy_dialog_component.css';
 
 export const PRIVACY_POLICY_PATH = 'assets/document/privacy_policy/privacy_policy.txt';
@@ -45,7 +45,7 @@ export class PrivacyPolicyDialogComponent {
     const title = `欢迎使用${APP_NAME}`;
     const text = await PrivacyPolicyDialogComponent.getContent();
     const height = window.innerHeight * 0.6666666666666666;
-    const dialog = openPlatformDialog(
+    void showPlatformDialog(
       () =>
         new BasicDialogAlert(
           <span className="privacy-dialog-title">{title}</span>,
@@ -56,7 +56,7 @@ export class PrivacyPolicyDialogComponent {
           </div>,
           [
             new BasicDialogAction(() => void exitApp(0), '不同意'),
-            new BasicDialogAction(() => void PrivacyPolicyDialogComponent.agreeButtonClickEvent(context).then((opened) => opened || dialog.close()), '同意'),
+            new BasicDialogAction(() => void PrivacyPolicyDialogComponent.agreeButtonClickEvent(context), '同意'),
           ],
         ),
       // Without consent there is nowhere to go back to: the dialog stays until the user chooses.
@@ -90,8 +90,8 @@ export class PrivacyPolicyDialogComponent {
   }
 
   /**
-   * Records consent, then opens the main screen; true once it is open. When it cannot be opened the
-   * consent stays recorded, and the gate page says so with a way to try again.
+   * Records consent, then replaces every page, the dialog included, with the main screen; true once
+   * it is open. When it cannot be opened the consent stays recorded and the gate leads on.
    */
   static async agreeButtonClickEvent(context: ConsentGateContext): Promise<boolean> {
     await PrivacyPolicyDialogComponent.insertAgreePrivacyPolicy();

@@ -79,8 +79,8 @@ export function SwiperComponent({ itemBuilder, itemCount, ref }: SwiperComponent
     // Until the swiper is built, changes are drawn with the first render; after that each is drawn
     // before the frame that shows the move, so that no part of the view is ever without its page.
     // Within a loop fix the slots are re-keyed only once it is done, all in one go.
-    let built = false;
-    const draw = (update: () => void) => (built && !inLoopFix ? flushSync(update) : update());
+    let constructed = false;
+    const draw = (update: () => void) => (constructed && !inLoopFix ? flushSync(update) : update());
 
     const publish = (keys: ReadonlySet<number>) => {
       if (sameKeys(keys, liveKeys)) return;
@@ -157,6 +157,10 @@ export function SwiperComponent({ itemBuilder, itemCount, ref }: SwiperComponent
           s.setTranslate(s.translate);
           s.wrapperEl.dispatchEvent(new CustomEvent('transitionend', { bubbles: true, cancelable: true, detail: { bySwiperTouchMove: true } }));
         },
+        touchEnd(s) {
+          // A tap that finished a turn leaves the page it came from behind.
+          settleSoon(s);
+        },
         beforeLoopFix(s) {
           inLoopFix = true;
           activeBeforeLoopFix = s.activeIndex;
@@ -176,7 +180,7 @@ export function SwiperComponent({ itemBuilder, itemCount, ref }: SwiperComponent
     });
     swiperRef.current = swiper;
     publish(visibleKeys(swiper));
-    built = true;
+    constructed = true;
     const release = holdHistoryBackDuringTouches(element);
     return () => {
       release();

@@ -46,6 +46,11 @@ export class FakeStackView implements StackView {
     this.routes.splice(0, this.routes.length - 1);
   }
 
+  finishTransition(): void {
+    if (this.#waiting.length > 0) this.log.push(`${this.name} finish transition`);
+    while (this.endTransition());
+  }
+
   /** Ends the oldest transition still running; false when none is. */
   endTransition(): boolean {
     const next = this.#waiting.shift();

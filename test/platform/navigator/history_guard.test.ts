@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { AFTER_TOUCH_MS, bridgeHistoryBack, LONGEST_TOUCH_MS, PagerTouches, type BackOutcome, type HistoryHost } from '../../../src/platform/navigator/back_rule.ts';
+import { AFTER_TOUCH_MS, bridgeHistoryBack, DRAG_PX, LONGEST_TOUCH_MS, PagerTouches, type BackOutcome, type HistoryHost } from '../../../src/platform/navigator/back_rule.ts';
 import { deferred } from './fake_stack_view.ts';
 
 /** A window's history: a list of entries and a place in it; back() fires popstate as a browser does. */
@@ -52,7 +52,8 @@ describe('the history guard', () => {
     let now = 1000;
     const back = vi.fn(() => Promise.resolve<BackOutcome>('popped'));
     bridgeHistoryBack(back, { host: host.host, touches, clock: () => now });
-    touches.press(7, now);
+    touches.press(7, 200, now);
+    touches.move(7, 200 - DRAG_PX);
     host.back();
     expect(back).not.toHaveBeenCalled();
     touches.lift(7, now);
@@ -72,11 +73,24 @@ describe('the history guard', () => {
     let now = 1000;
     const back = vi.fn(() => Promise.resolve<BackOutcome>('popped'));
     bridgeHistoryBack(back, { host: host.host, touches, clock: () => now });
-    touches.press(3, now);
+    touches.press(3, 50, now);
+    touches.move(3, 150);
     now += LONGEST_TOUCH_MS - 1;
     host.back();
     expect(back).not.toHaveBeenCalled();
     now += 1;
+    host.back();
+    expect(back).toHaveBeenCalledTimes(1);
+  });
+
+  it('takes a history back right after a tap on a pager for the back control', () => {
+    const host = new FakeHistory();
+    const touches = new PagerTouches();
+    const back = vi.fn(() => Promise.resolve<BackOutcome>('popped'));
+    bridgeHistoryBack(back, { host: host.host, touches, clock: () => 1000 });
+    touches.press(4, 100, 1000);
+    touches.move(4, 100 + DRAG_PX - 1);
+    touches.lift(4, 1000);
     host.back();
     expect(back).toHaveBeenCalledTimes(1);
   });

@@ -110,6 +110,14 @@ describe('presses that come quickly', () => {
     expect(navigator.depth).toBe(1);
   });
 
+  it('before any stack is shown, a press does nothing', async () => {
+    const navigator = new AppNavigator();
+    const exit = vi.fn();
+    navigator.setExitHandler(exit);
+    expect(await navigator.back()).toBe('held');
+    expect(exit).not.toHaveBeenCalled();
+  });
+
   it('after the app has ended, further presses do nothing', async () => {
     const { navigator, exit } = await navigatorWith({});
     expect(await Promise.all([navigator.back(), navigator.back()])).toEqual(['exited', 'exited']);
@@ -127,6 +135,20 @@ describe('replacing every page', () => {
     expect(view.log).toEqual(['plain push 3', 'plain remove below 3']);
     expect([navigator.depth, navigator.topRouteId, view.routes]).toEqual([1, 3, [3]]);
     expect(await navigator.back()).toBe('exited');
+  });
+
+  it('cuts short the entrance of the page it replaces, and waits for nothing else', async () => {
+    const { navigator, view } = await navigatorWith({});
+    view.holdTransitions = true;
+    const gate = navigator.replaceAll(page('gate'));
+    await settle();
+    const main = navigator.replaceAll(page('main'));
+    await gate;
+    await settle();
+    view.endTransition();
+    await main;
+    expect(view.log).toEqual(['plain push 2', 'plain finish transition', 'plain remove below 2', 'plain push 3', 'plain remove below 3']);
+    expect(view.routes).toEqual([3]);
   });
 
   it('switches to the toolkit stack once, and keeps the dialogs when the switch fails', async () => {

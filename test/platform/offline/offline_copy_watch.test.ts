@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { capturePlatformLog, messages } from '../../support/platform_log.ts';
 import { OFFLINE_COPY_REFUSED_TEXT, watchOfflineCopy, type OfflineCopySurroundings } from '../../../src/platform/offline/offline_copy_watch.ts';
 
 /** A service worker as far as its installation goes: a state and its changes. */
@@ -35,6 +36,7 @@ const settle = () => new Promise((r) => setTimeout(r, 0));
 
 describe('the watch over the offline copy', () => {
   it('tells once of installations that fail for want of space, and again after one that was kept', async () => {
+    const log = capturePlatformLog();
     const registration = new FakeRegistration();
     const { s, told } = surroundings(true);
     watchOfflineCopy(registration as unknown as ServiceWorkerRegistration, s);
@@ -50,9 +52,12 @@ describe('the watch over the offline copy', () => {
     registration.install().to('redundant');
     await settle();
     expect(told).toEqual([OFFLINE_COPY_REFUSED_TEXT, OFFLINE_COPY_REFUSED_TEXT]);
+    // Every refusal is logged, told or not.
+    expect(messages(log)).toEqual(Array(3).fill('warn: [tamrelo] The offline copy could not be kept: the origin is short of space'));
   });
 
   it('says nothing of a failure that is not for want of space, nor of an old worker set aside', async () => {
+    const log = capturePlatformLog();
     const registration = new FakeRegistration();
     const { s, told } = surroundings(false);
     watchOfflineCopy(registration as unknown as ServiceWorkerRegistration, s);
@@ -63,5 +68,6 @@ describe('the watch over the offline copy', () => {
     old.to('redundant');
     await settle();
     expect(told).toEqual([]);
+    expect(messages(log)).toEqual(['warn: [tamrelo] The offline copy could not be kept (not for want of space)']);
   });
 });

@@ -123,7 +123,7 @@ const cases: readonly Case[] = [
     expected: [[Q2, 1, /not valid UTF-8/]],
   },
   { fault: 'empty question file', change: (f) => (f[Q2] = ''), expected: [[Q2, 1, /file is empty/]] },
-  { fault: 'missing question file', change: (f) => delete f[Q2], expected: [[Q2, undefined, /file is missing/]] },
+  { fault: 'missing question file', change: (f) => Reflect.deleteProperty(f, Q2), expected: [[Q2, undefined, /file is missing/]] },
   {
     fault: 'missing key',
     change: (f) =>

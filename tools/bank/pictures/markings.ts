@@ -95,7 +95,7 @@ function ramp(entrance: boolean): string {
 
 /** Road text read from near to far: the first character nearest the driver. */
 const textUp = (x: number, y: number, chars: string, color: string) =>
-  [...chars].map((ch, i) => `<text x="${x}" y="${y - i * 26}" font-size="20" fill="${color}" font-family="sans-serif" font-weight="bold" text-anchor="middle">${ch}</text>`).join('');
+  Array.from(chars).map((ch, i) => `<text x="${x}" y="${y - i * 26}" font-size="20" fill="${color}" font-family="sans-serif" font-weight="bold" text-anchor="middle">${ch}</text>`).join('');
 
 const rhombi = (x: number) => Array.from({ length: 9 }, (_, i) => `<polygon points="${pts(x, 4 + i * 24, x + 3, 12 + i * 24, x, 20 + i * 24, x - 3, 12 + i * 24)}" fill="${WHITE}"/>`).join('');
 

@@ -8,6 +8,7 @@ import { ExaminationKmEnum } from '../../../enum/examination_km_enum.ts';
 import { now, type LocalDateTime } from '../../../platform/clock.ts';
 import { useAfterFirstFrame } from '../../../platform/first_frame.ts';
 import { useBackHook, useRestingPage } from '../../../platform/navigator/route_context.ts';
+import { markStartUp } from '../../../platform/performance_marks.ts';
 import { toastOverlay } from '../../../platform/toast_overlay/toast_overlay.ts';
 import { appDialogContext } from '../../component/update_dialog/modal_route_host.tsx';
 import { VersionUpdateComponent } from '../../component/version_update_component.tsx';
@@ -39,6 +40,8 @@ export function IndexPage() {
   const lastBackPressedTime = useRef<LocalDateTime | undefined>(undefined);
 
   useAfterFirstFrame(checkVersionUpdate);
+  // On the page from here on, as its transition starts: the user sees it come in.
+  useEffect(() => markStartUp('tamrelo:main-screen-ready'), []);
 
   const isExit = (): boolean => {
     const pressed = now();

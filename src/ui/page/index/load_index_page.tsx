@@ -23,6 +23,5 @@ export function prepareIndexPage(): Promise<typeof import('./index_page.tsx')> {
 export async function openIndexPage(): Promise<void> {
   const { IndexPage } = await prepareIndexPage();
   await appNavigator.replaceAll(<IndexPage />, { onToolkitStack: true });
-  markStartUp('tamrelo:main-screen-ready');
   rememberMainScreenReached();
 }
