@@ -146,5 +146,3 @@ export class DbFactory {
     }
   }
 }
-
-BaseDao.handleSource = () => DbFactory.getDb();

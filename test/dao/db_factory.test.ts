@@ -65,7 +65,7 @@ describe('opening the database', () => {
     const reads: string[] = [];
     const second = await startApp(dir, BANK, { wrapAssets: recordingAssets(reads) });
     await second.InitDbService.init();
-    expect(second.questionDao.loading).toBeUndefined();
+    expect(second.questionDao.loader.loading).toBeUndefined();
     expect(reads).toEqual([]);
     expect(inspect(dir)).toMatchObject({ version: 2, chapters: 3, questions: 5 });
   });
