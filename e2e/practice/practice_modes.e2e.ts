@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext } from 'playwright-core';
 import { AppBrowser } from '../support/app_browser.ts';
 import { AppRoad } from '../support/app_road.ts';
 import { bankRoutes, FIXTURE_PICTURE, fixtureBank, LONG_CHAPTER_NAME } from './support/fixture_bank.ts';
@@ -95,11 +95,11 @@ describe('the practice modes', () => {
     expect(await empty.cards.count()).toBe(0);
     expect(await empty.title.textContent()).toBe(LONG_CHAPTER_NAME);
     // Wider than the bar: a finger slides it until its last character shows.
-    expect(await lastCharacterShows(r.page, empty)).toBe(false);
+    expect(await lastCharacterShows(empty)).toBe(false);
     const box = await empty.title.boundingBox();
     if (!box) throw new Error('no title');
     await (await Touch.of(r.page)).drag(box.x + box.width - 5, box.y + box.height / 2, -box.width + 10, 0, { steps: 12 });
-    await expect.poll(() => lastCharacterShows(r.page, empty)).toBe(true);
+    await expect.poll(() => lastCharacterShows(empty)).toBe(true);
     await done();
   });
 
@@ -154,7 +154,7 @@ describe('the practice modes', () => {
   });
 });
 
-function lastCharacterShows(page: Page, screen: PracticeScreen): Promise<boolean> {
+function lastCharacterShows(screen: PracticeScreen): Promise<boolean> {
   return screen.title.evaluate((title) => {
     const text = title.firstChild;
     if (!text || !text.textContent) return false;

@@ -1,16 +1,15 @@
 import { AsyncLock } from '../platform/async_lock.ts';
 import type { Database } from '../platform/sqlite/index.ts';
 
-/** Base of the DAOs: one shared handle, fetched once per DAO under the DAO's own lock; `T` is the DAO's row record. */
-// eslint-disable-next-line @typescript-eslint/no-unused-vars -- T names each DAO's row record for its readers; no shared member takes it
-export abstract class BaseDao<T> {
+/** Base of the DAOs: one shared handle, fetched once per DAO under the DAO's own lock. */
+export abstract class BaseDao {
   static db: Database | undefined;
   /**
    * Where the handle comes from: the start-up registers the factory here. It is not imported,
    * because the factory's creation steps import the DAOs, which extend this class.
    */
   static handleSource: (() => Promise<Database | undefined>) | undefined;
-  static readonly #instances = new Set<BaseDao<unknown>>();
+  static readonly #instances = new Set<BaseDao>();
 
   isInit = false;
   readonly lock = new AsyncLock();

@@ -4,7 +4,7 @@ import { BaseDao } from './base_dao.ts';
 import { PRIVACY_POLICY_AGREE_RECORD_TABLE } from './table_schema.ts';
 
 /** Consent records: only ever added. */
-export class PrivacyPolicyAgreeRecordDao extends BaseDao<PrivacyPolicyAgreeRecordPo> {
+export class PrivacyPolicyAgreeRecordDao extends BaseDao {
   static #instance: PrivacyPolicyAgreeRecordDao | undefined;
   readonly tableName = PRIVACY_POLICY_AGREE_RECORD_TABLE.name;
 

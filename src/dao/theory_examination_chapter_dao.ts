@@ -7,7 +7,7 @@ import { CHAPTER_TABLE, quoted } from './table_schema.ts';
 
 const C = CHAPTER_TABLE.column;
 
-export class TheoryExaminationChapterDao extends BaseDao<TheoryExaminationChapterPo> {
+export class TheoryExaminationChapterDao extends BaseDao {
   static #instance: TheoryExaminationChapterDao | undefined;
   readonly tableName = CHAPTER_TABLE.name;
 

@@ -19,7 +19,7 @@ export const QUESTION_ORDER_BY_RANDOM = 'random()';
 export type TheoryExaminationQuestionOrderBy = typeof QUESTION_ORDER_BY_INDEX | typeof QUESTION_ORDER_BY_RANDOM | '';
 const ORDERINGS: ReadonlySet<string> = new Set<TheoryExaminationQuestionOrderBy>([QUESTION_ORDER_BY_INDEX, QUESTION_ORDER_BY_RANDOM, '']);
 
-export class TheoryExaminationQuestionDao extends BaseDao<TheoryExaminationQuestionPo> {
+export class TheoryExaminationQuestionDao extends BaseDao {
   static #instance: TheoryExaminationQuestionDao | undefined;
   readonly tableName = QUESTION_TABLE.name;
   readonly loader = new QuestionBankLoader(this);
