@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type AnimationEvent, type ReactElement } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type AnimationEvent, type ReactElement } from 'react';
 import { toolkitLook } from '../target_platform.ts';
 import { appNavigator, type StackView } from './navigator.ts';
 import { RouteContext } from './route_context.ts';
@@ -41,6 +41,8 @@ export function PlainStackView({ home }: { home: ReactElement }) {
   const rootId = useRef(routes[0]!.id);
   const [look] = useState(() => toolkitLook());
   const coming = useRef<(() => void) | undefined>(undefined);
+  // Run as each change is committed, before its frame is painted.
+  const framed = useRef<(() => void)[]>([]);
 
   useEffect(() => {
     const change = (next: (current: readonly PlainRoute[]) => readonly PlainRoute[]) =>
@@ -58,24 +60,27 @@ export function PlainStackView({ home }: { home: ReactElement }) {
         let timer: ReturnType<typeof setTimeout> | undefined;
         let started = false;
         let seen = false;
-        // The first frame that shows the page, however its entrance began (or was cut short).
+        // The first frame that shows the page, however its entrance began (or was cut short): asked
+        // for as the change is committed, so that it is the frame that paints it.
         const inSight = () => {
           if (seen) return;
           seen = true;
-          requestAnimationFrame(() => shown?.());
+          framed.current.push(() => requestAnimationFrame(() => shown?.()));
         };
         const entered = () => {
           clearTimeout(timer);
           if (coming.current === entered) coming.current = undefined;
           resolve();
-          void change((current) => current.map((route) => (route.id === id ? { id, page } : route))).then(inSight);
+          inSight();
+          void change((current) => current.map((route) => (route.id === id ? { id, page } : route)));
         };
         const start = () => {
           if (started || coming.current !== entered) return;
           started = true;
           clearTimeout(timer);
           timer = setTimeout(entered, TRANSITION_CAP_MS);
-          void change((current) => current.map((route) => (route.id === id ? { id, page, entered } : route))).then(inSight);
+          inSight();
+          void change((current) => current.map((route) => (route.id === id ? { id, page, entered } : route)));
         };
         coming.current = entered;
         if (!drawn) {
@@ -104,6 +109,10 @@ export function PlainStackView({ home }: { home: ReactElement }) {
       await view.removeBelowTop();
     });
   }, []);
+
+  useLayoutEffect(() => {
+    for (const run of framed.current.splice(0)) run();
+  }, [routes]);
 
   useEffect(() => {
     for (const resolve of committed.current.splice(0)) resolve();
