@@ -6,6 +6,7 @@ import type { CapacitorConfig } from '@capacitor/cli';
  */
 const config: CapacitorConfig = {
   appId: 'app.tamrelo',
+  // APP_NAME (src/config/app_name.ts): the Capacitor CLI loads this file on its own and cannot import it.
   appName: 'Tamrelo',
   webDir: 'dist',
   backgroundColor: '#ffffff',

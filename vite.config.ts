@@ -2,6 +2,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readFileSync } from 'node:fs';
+import { APP_NAME } from './src/config/app_name.ts';
 import { updateOrigins, updateSettingsProblems } from './src/config/update_hosts.ts';
 import { enginePreload } from './tools/vite/engine_preload.ts';
 
@@ -34,8 +35,8 @@ export default defineConfig(({ mode, command }) => {
         injectRegister: false,
         manifest: {
           id: './',
-          name: 'Tamrelo',
-          short_name: 'Tamrelo',
+          name: APP_NAME,
+          short_name: APP_NAME,
           description: '驾驶证理论考试（科目一、科目四）离线练习',
           lang: 'zh-CN',
           dir: 'ltr',
@@ -105,11 +106,11 @@ function contentSecurityPolicy(extraConnectOrigins: readonly string[]): Plugin {
     transformIndexHtml: {
       order: 'pre',
       handler(html, context) {
-        const meta = POLICY_META.exec(html);
-        if (!meta) throw new Error('index.html has no Content-Security-Policy meta tag');
+        const content = POLICY_META.exec(html)?.[1];
+        if (content === undefined) throw new Error('index.html has no Content-Security-Policy meta tag');
         if (context.server) return html.replace(POLICY_META, '');
         if (extraConnectOrigins.length === 0) return html;
-        const policy = meta[1]!.replace(/connect-src 'self'/, `connect-src 'self' ${extraConnectOrigins.join(' ')}`);
+        const policy = content.replace(/connect-src 'self'/, `connect-src 'self' ${extraConnectOrigins.join(' ')}`);
         return html.replace(POLICY_META, `<meta http-equiv="Content-Security-Policy" content="${policy}" />`);
       },
     },

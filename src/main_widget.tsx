@@ -1,29 +1,7 @@
-import { startTransition } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
-import 'material-icons/iconfont/filled.css';
-import './ui/theme/app.css';
-import { databaseFault } from './dao/database_fault.ts';
-import { DATABASE_NAME } from './dao/db_factory.ts';
-import { createBrowserPlatform } from './platform/browser/browser_platform.ts';
-import type { WorkerSqliteDriver } from './platform/sqlite/worker/worker_driver.ts';
-import { installDiagnostics } from './platform/browser/diagnostics.ts';
-import { bridgeHistoryBack } from './platform/navigator/back_rule.ts';
 import { DialogLayer } from './platform/navigator/dialog_layer.tsx';
-import { appNavigator } from './platform/navigator/navigator.ts';
 import { PlainStackView } from './platform/navigator/plain_stack_view.tsx';
-import { installPlatform } from './platform/platform_services.ts';
-import { registerPlugins } from './platform/platform_plugins.ts';
-import { bridgeNativeBack } from './platform/native/native_back_bridge.ts';
-import { startOfflineSupport } from './platform/offline/offline_support.ts';
-import { exitApp, onAppExit } from './platform/process/exit_app.ts';
 import { ToastOverlayHost } from './platform/toast_overlay/toast_overlay_host.tsx';
-import { configLoadingOverlay } from './platform/toast_overlay/toast_overlay.ts';
-import { InitAppPage, showStartFailure } from './ui/page/init_app/init_app_page.tsx';
-import { PrivacyPolicyDialogComponent } from './ui/component/privacy_policy_dialog_component.tsx';
-import { prepareIndexPage } from './ui/page/index/load_index_page.tsx';
-import { mainScreenExpected } from './ui/page/index/main_screen_expected.ts';
-
-export const APP_TITLE = 'Tamrelo';
+import { InitAppPage } from './ui/page/init_app/init_app_page.tsx';
 
 /** The root: the toast overlay's host around the navigation stack, whose home is the start page, and the dialogs. */
 export function MainWidget() {
@@ -34,43 +12,3 @@ export function MainWidget() {
     </ToastOverlayHost>
   );
 }
-
-/** Binds the app to the platform, so that assets and the database can be used before the first frame. */
-function ensureInitialized(sqlite: WorkerSqliteDriver): void {
-  const services = createBrowserPlatform(sqlite);
-  registerPlugins([
-    { name: 'path_provider', register: () => undefined },
-    { name: 'sqlite', register: () => installPlatform(services) },
-    { name: 'url_launcher', register: () => undefined },
-    { name: 'webview', register: () => undefined },
-  ]);
-  installDiagnostics(services, DATABASE_NAME);
-  const unbridge = bridgeHistoryBack(() => appNavigator.back());
-  appNavigator.setExitHandler(() => void exitApp(0));
-  void bridgeNativeBack(appNavigator);
-  startOfflineSupport();
-  databaseFault.listen(showStartFailure);
-  onAppExit(() => services.sqlite.terminate());
-  onAppExit(unbridge);
-}
-
-/** Starts the user interface over the database worker that the entry has already started. */
-export function startApp(sqlite: WorkerSqliteDriver): void {
-  ensureInitialized(sqlite);
-  document.title = APP_TITLE;
-  const container = document.getElementById('root');
-  if (!container) throw new Error('The page has no #root element');
-  const root: Root = createRoot(container);
-  // A transition: React renders the first screen in slices, letting the page breathe in between.
-  startTransition(() => root.render(<MainWidget />));
-  onAppExit(() => root.unmount());
-  // Rendering commits later, so this is in place before the first frame.
-  configLoadingOverlay();
-  // A returning user waits for the database, the consent record and the main screen's scripts at
-  // once, not one after the other.
-  if (mainScreenExpected()) {
-    prepareIndexPage().catch(() => undefined);
-    PrivacyPolicyDialogComponent.readConsentEarly();
-  }
-}
-

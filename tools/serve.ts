@@ -1,6 +1,7 @@
 // Serves the built app from dist/. `npm start` runs it after the build.
 // PORT picks the port (4173); HOST=0.0.0.0 lets a phone on the same network open it.
 import { networkInterfaces } from 'node:os';
+import { APP_NAME } from '../src/config/app_name.ts';
 import { startStaticServer } from './static_server.ts';
 
 const port = Number(process.env['PORT'] ?? 4173);
@@ -8,7 +9,7 @@ const host = process.env['HOST'] ?? '127.0.0.1';
 
 try {
   const server = await startStaticServer({ root: new URL('../dist/', import.meta.url), port, host });
-  console.log(`Tamrelo is served at ${server.url}`);
+  console.log(`${APP_NAME} is served at ${server.url}`);
   if (host === '0.0.0.0') {
     const addresses = Object.values(networkInterfaces())
       .flat()

@@ -5,6 +5,7 @@ import { snapshot } from '../support/database_snapshot.ts';
 import { ConsentDialog } from '../support/pages/consent_dialog.ts';
 import { MainScreen } from '../support/pages/main_screen.ts';
 import { ExitPage } from '../support/pages/exit_page.ts';
+import { untilStill } from '../support/still.ts';
 
 let app: AppBrowser;
 beforeAll(async () => (app = await AppBrowser.start()));
@@ -31,7 +32,7 @@ describe('the consent gate on a first start', () => {
     expect(await consent.content.evaluate((e) => (e as HTMLElement).offsetHeight)).toBe(600);
     expect(await consent.policyBox.evaluate((e) => (e as HTMLElement).offsetHeight)).toBe(450);
 
-    await page.waitForTimeout(300);
+    await untilStill(page);
     const titleTop = await consent.title.evaluate((e) => e.getBoundingClientRect().top);
     const scrolled = await consent.policyBox.evaluate((e) => {
       e.scrollTop = 200;
@@ -48,6 +49,7 @@ describe('the consent gate on a first start', () => {
     const { context, page, consent } = await firstStart();
     await page.mouse.click(5, 5);
     await page.goBack();
+    // What is tested is that nothing happens: no event marks it, so the dialog is given the time a dismissal would take.
     await page.waitForTimeout(300);
     expect(await consent.dialog.isVisible()).toBe(true);
     await consent.agree();

@@ -2,7 +2,7 @@ import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AppBrowser, exportDatabase } from '../support/app_browser.ts';
 import { QUESTION_FILE_1, QUESTION_FILE_2, shippedLines } from '../support/bank_files.ts';
-import { AppRoad } from '../practice/support/app_road.ts';
+import { AppRoad } from '../support/app_road.ts';
 import { ExitPage } from '../support/pages/exit_page.ts';
 
 let app: AppBrowser;

@@ -4,6 +4,7 @@ import { AppBrowser, deviceOptions, type Device } from '../support/app_browser.t
 import { ConsentDialog } from '../support/pages/consent_dialog.ts';
 import { MainScreen } from '../support/pages/main_screen.ts';
 import { allReachable, SHORT_SCREENS } from '../support/reach.ts';
+import { untilStill } from '../support/still.ts';
 
 const SHOTS = '/tmp/tamrelo-short-screens';
 let app: AppBrowser;
@@ -21,7 +22,7 @@ describe.each<Device>(['Pixel 7', 'iPhone 14'])('the consent dialog on short scr
     const consent = new ConsentDialog(page);
     await consent.waitForOpen();
     // The dialog's opening animation scales it for a moment.
-    await page.waitForTimeout(400);
+    await untilStill(page);
     await page.screenshot({ path: `${SHOTS}/consent-${device.replace(' ', '-')}-${viewport.width}x${viewport.height}.png` });
     expect(await consent.actions.allTextContents()).toEqual(['不同意', '同意']);
     expect(await allReachable(page, '[role="alertdialog"] button')).toEqual([true, true]);

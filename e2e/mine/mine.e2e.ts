@@ -1,38 +1,18 @@
 import { readFileSync } from 'node:fs';
-import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AppBrowser, type Device } from '../support/app_browser.ts';
-import { toastText, toMainScreen } from '../version_update/support/road.ts';
+import { toMainScreen } from '../support/app_road.ts';
+import { toastText } from '../support/pages/toast.ts';
 import { UpdateDialogModel } from '../version_update/support/update_dialog_model.ts';
 import { INSTALLED_VERSION, UpdateTestApp } from '../version_update/support/update_test_app.ts';
-import { InformationPage, MinePage, type MineRow } from './mine_pages.ts';
+import { untilStill } from '../support/still.ts';
+import { InformationPage, MinePage, type MineRow, watchVersionRow } from '../support/pages/mine_pages.ts';
 
 const SHOTS = '/tmp/tamrelo-mine';
 const asset = (path: string) => readFileSync(new URL(`../../public/${path}`, import.meta.url), 'utf8');
 const ABOUT_TEXT = asset('assets/document/about/about_app.txt');
 const PRIVACY_TEXT = asset('assets/document/privacy_policy/privacy_policy.txt');
 const CONTACT = 'feedback@tamrelo.example';
-
-declare global {
-  interface Window {
-    versionRowLog?: { shownAt?: number; firstText?: string | null; textAt?: number };
-  }
-}
-
-/** Notes when the version row first appears, with what text, and when its version text arrives. */
-function watchVersionRow(): void {
-  const record: NonNullable<Window['versionRowLog']> = {};
-  window.versionRowLog = record;
-  new MutationObserver(() => {
-    const text = document.querySelector('[data-page="MyPage"] .my-version-text');
-    if (!text) return;
-    if (record.shownAt === undefined) {
-      record.shownAt = performance.now();
-      record.firstText = text.closest('.my-row')?.textContent ?? null;
-    }
-    if (text.textContent && record.textAt === undefined) record.textAt = performance.now();
-  }).observe(document, { subtree: true, childList: true, characterData: true });
-}
 
 /** To the Mine tab; `offered`: the main screen offers an update first, and the offer is closed. */
 async function toMine(browser: AppBrowser['browser'], url: string, device: Device = 'Pixel 7', viewport?: { width: number; height: number }, offered = false) {
@@ -50,14 +30,13 @@ async function toMine(browser: AppBrowser['browser'], url: string, device: Devic
   return { ...run, mine };
 }
 
-const settle = (page: Page) => page.waitForTimeout(700);
-
 describe('the Mine tab as the app ships', () => {
   let app: AppBrowser;
   beforeAll(async () => (app = await AppBrowser.start()));
   afterAll(() => app.close());
 
-  it('lists its four rows under "我的", the version row reading "检查更新" first and about 100 ms later the version', async () => {
+  // How long the version text takes is a figure of the bench (tools/bench/version_row_bench.ts), not a bound here.
+  it('lists its four rows under "我的", the version row reading "检查更新" first and the version no sooner than 100 ms later', async () => {
     const run = await toMine(app.browser, app.url);
     expect(await run.mine.title.textContent()).toBe('我的');
     expect(await run.mine.rows.evaluateAll((rows) => rows.map((r) => r.querySelector('.material-icons')?.textContent))).toEqual(['bug_report', 'autorenew', 'security', 'info']);
@@ -65,7 +44,6 @@ describe('the Mine tab as the app ships', () => {
     const log = await run.page.evaluate(() => window.versionRowLog!);
     expect(log.firstText).toBe('autorenew检查更新keyboard_arrow_right');
     expect(log.textAt! - log.shownAt!).toBeGreaterThanOrEqual(100);
-    expect(log.textAt! - log.shownAt!).toBeLessThan(1500);
     expect(run.errors).toEqual([]);
     await run.close();
   });
@@ -125,8 +103,11 @@ describe('the Mine tab as the app ships', () => {
       return scroller.scrollHeight > scroller.clientHeight;
     });
     expect(scrollable).toBe(true);
-    await content.evaluate((e) => (e as HTMLIonContentElement).scrollToBottom(0));
-    await run.page.waitForTimeout(100);
+    // Resolves once the scroll is done; the next frame has laid it out.
+    await content.evaluate(async (e) => {
+      await (e as HTMLIonContentElement).scrollToBottom(0);
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+    });
     const { lastLineBottom, viewBottom } = await info.body.evaluate((body) => {
       const range = document.createRange();
       range.selectNodeContents(body);
@@ -142,7 +123,8 @@ describe('the Mine tab as the app ships', () => {
     await run.mine.row('关于Tamrelo').click();
     await run.page.goBack();
     await expect.poll(() => run.page.locator('[data-page="AboutAppPage"]').count()).toBe(0);
-    // Long enough for a text read late to arrive at the closed page.
+    // The thing tested is that nothing arrives: no event marks "not coming", so the wait is long enough
+    // for a text read late to reach the closed page.
     await run.page.waitForTimeout(600);
     expect(await toastText(run.page)).toBe('');
     expect(await run.main.selectedTab()).toBe('我的');
@@ -151,21 +133,30 @@ describe('the Mine tab as the app ships', () => {
     await run.close();
   });
 
-  it.each<Device>(['Pixel 7', 'iPhone 14'])('looks right on %s (screenshots)', async (device) => {
+  it.each<Device>(['Pixel 7', 'iPhone 14'])('fits the Mine tab and its three pages to the width of %s, title bar on top (screenshots kept)', async (device) => {
     const run = await toMine(app.browser, app.url, device);
     const tag = device.replace(' ', '-');
-    await settle(run.page);
+    /** What would be wrong with the page in view: wider than the screen, or its title bar not at the top. */
+    const fits = (root: ReturnType<typeof run.page.locator>) =>
+      root.evaluate((page) => {
+        const bar = page.querySelector('ion-header')!.getBoundingClientRect();
+        return { overflow: document.documentElement.scrollWidth - window.innerWidth, barTop: Math.round(bar.top), barWidth: Math.round(bar.width) - window.innerWidth };
+      });
+    await untilStill(run.page);
+    expect(await fits(run.mine.root)).toEqual({ overflow: 0, barTop: 0, barWidth: 0 });
     await run.page.screenshot({ path: `${SHOTS}-my-${tag}.png` });
     for (const [row, name] of [['问题反馈', 'ProblemFeedbackPage'], ['隐私政策', 'PrivacyPolicyPage'], ['关于Tamrelo', 'AboutAppPage']] as const) {
       await run.mine.row(row).click();
       const info = new InformationPage(run.page, name);
       await info.waitForShown();
+      expect(await fits(info.root)).toEqual({ overflow: 0, barTop: 0, barWidth: 0 });
       await run.page.screenshot({ path: `${SHOTS}-${name}-${tag}.png` });
       await info.backControl.click();
       await expect.poll(() => info.root.count()).toBe(0);
     }
     await run.close();
   });
+
 });
 
 describe('the Mine tab with a descriptor served to a test build', () => {
@@ -181,7 +172,8 @@ describe('the Mine tab with a descriptor served to a test build', () => {
     await expect.poll(() => server.descriptorRequests() - before).toBe(2);
     for (const tab of ['科目一', '科目四', '我的', '科目一', '我的'] as const) {
       await run.main.barItem(tab).click();
-      await run.page.waitForTimeout(150);
+      await expect.poll(() => run.main.selectedTab()).toBe(tab);
+      await untilStill(run.page);
     }
     expect(await run.mine.versionText.textContent()).toBe(`当前版本：${INSTALLED_VERSION}`);
     expect(server.descriptorRequests() - before).toBe(2);
@@ -195,7 +187,7 @@ describe('the Mine tab with a descriptor served to a test build', () => {
     const dialog = new UpdateDialogModel(run.page);
     await expect.poll(() => run.mine.newVersionDot.count()).toBe(1);
     expect(await run.mine.newVersionDot.evaluate((e) => [e.textContent, getComputedStyle(e).color, getComputedStyle(e).fontSize])).toEqual(['·', 'rgb(244, 67, 54)', '40px']);
-    await settle(run.page);
+    await untilStill(run.page);
     await run.page.screenshot({ path: `${SHOTS}-my-new-version-${device.replace(' ', '-')}.png` });
     await run.mine.row('检查更新').click();
     await dialog.waitForOpen();

@@ -6,10 +6,9 @@ import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AppBrowser } from '../support/app_browser.ts';
-import { openMainScreen } from '../support/app_road.ts';
+import { openMainScreen, AppRoad, waitForBank } from '../support/app_road.ts';
 import { QUESTION_FILE_1, QUESTION_FILE_2, shippedLines } from '../support/bank_files.ts';
 import { waitForOfflineCopy, watchContextErrors } from './support/offline_copy.ts';
-import { WholeRoad, waitForBank } from './support/whole_road.ts';
 
 const QUESTIONS = shippedLines(QUESTION_FILE_1) + shippedLines(QUESTION_FILE_2);
 const ABOUT = 'assets/document/about/about_app.txt';
@@ -62,7 +61,7 @@ describe('a new version of the app', () => {
     const oldAbout = await aboutText(page);
     const newAbout = `${oldAbout}\n新版本的说明。`;
 
-    const road = new WholeRoad(page);
+    const road = new AppRoad(page);
     const practice = await road.openPractice('科目一', '顺序练习');
     const question = await practice.card.getAttribute('data-question-id');
     await page.evaluate(() => ((window as unknown as { oldRun: true }).oldRun = true));
@@ -75,6 +74,7 @@ describe('a new version of the app', () => {
 
     // Leaving the app in the middle of a question changes nothing.
     await setHidden(page, true);
+    // What is tested is that nothing happens while hidden mid-question; no event marks that.
     await page.waitForTimeout(1500);
     await setHidden(page, false);
     expect(await marked(page)).toBe(true);
@@ -84,6 +84,7 @@ describe('a new version of the app', () => {
 
     // On the main screen, on screen: still nothing; hidden: the app restarts on the new version.
     await road.backToMain();
+    // Nothing is to happen while the main screen is on screen; no event marks that.
     await page.waitForTimeout(500);
     expect(await marked(page)).toBe(true);
     const restarted = page.waitForEvent('load');

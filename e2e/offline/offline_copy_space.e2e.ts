@@ -63,6 +63,7 @@ describe('an offline copy that does not fit in the storage', () => {
     // The installation is tried again and fails again, without a word this time.
     await expect.poll(() => attempts, { timeout: 30_000 }).toBe(2);
     await installationEnded(next);
+    // What is tested is that no word follows the failure; no event marks that.
     await next.waitForTimeout(500);
     expect(later.filter((t) => t === REFUSED_TEXT)).toEqual([]);
     expect(await next.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.active?.state ?? null)).toBeNull();

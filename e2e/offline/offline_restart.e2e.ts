@@ -2,12 +2,12 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { startStaticServer, type StaticServer } from '../../tools/static_server.ts';
 import { PersistentProfile, watchErrors } from '../support/app_browser.ts';
-import { openMainScreen } from '../support/app_road.ts';
+import { openMainScreen, AppRoad, waitForBank } from '../support/app_road.ts';
 import { QUESTION_FILE_1, QUESTION_FILE_2, shippedLines } from '../support/bank_files.ts';
 import { snapshot } from '../support/database_snapshot.ts';
 import { StartScreen } from '../support/start_screen.ts';
 import { forgetDatabase, waitForOfflineCopy } from './support/offline_copy.ts';
-import { WholeRoad, chapterWithPicture, waitForBank } from './support/whole_road.ts';
+import { chapterWithPicture } from './support/chapter_with_picture.ts';
 
 const DIST = new URL('../../dist/', import.meta.url);
 const QUESTIONS = shippedLines(QUESTION_FILE_1) + shippedLines(QUESTION_FILE_2);
@@ -33,13 +33,13 @@ async function restartOffline(): Promise<{ context: BrowserContext; page: Page; 
 
 /** Practice works: a card with its options, an answer marked; a picture where the bank has one near. */
 async function practiseOnce(page: Page): Promise<void> {
-  const road = new WholeRoad(page);
+  const road = new AppRoad(page);
   const sequential = await road.openPractice('科目一', '顺序练习');
   await sequential.answer();
   await road.backToMain();
   const chapter = await chapterWithPicture(page, '科目四');
   if (chapter && chapter.steps <= 10) {
-    const practice = await road.openChapter('科目四', chapter.chapterName);
+    const practice = await road.openChapterPractice('科目四', chapter.chapterName);
     await practice.next(chapter.steps);
     await expect.poll(() => practice.picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
     await practice.answer();
@@ -62,7 +62,7 @@ describe('the app after one visit, with the network cut', () => {
     const run = await restartOffline();
     await new StartScreen(run.page).waitForHandOver();
     await run.page.getByRole('button', { name: '同意', exact: true }).click();
-    await new WholeRoad(run.page).main.waitForShown();
+    await new AppRoad(run.page).main.waitForShown();
     await waitForBank(run.page, QUESTIONS);
     const created = await snapshot(run.page);
     // The database was made on this offline start, not on the visit.
@@ -72,7 +72,7 @@ describe('the app after one visit, with the network cut', () => {
     expect(run.errors).toEqual([]);
 
     const later = await restartOffline();
-    await new WholeRoad(later.page).main.waitForShown();
+    await new AppRoad(later.page).main.waitForShown();
     await practiseOnce(later.page);
     expect((await snapshot(later.page)).questions).toBe(QUESTIONS);
     expect(later.errors).toEqual([]);
@@ -88,7 +88,7 @@ describe('the app after one visit, with the network cut', () => {
     await server.close();
 
     const run = await restartOffline();
-    await new WholeRoad(run.page).main.waitForShown();
+    await new AppRoad(run.page).main.waitForShown();
     await practiseOnce(run.page);
     expect(run.errors).toEqual([]);
   });

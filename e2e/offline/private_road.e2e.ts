@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AppBrowser, type Device } from '../support/app_browser.ts';
-import { openMainScreen } from '../support/app_road.ts';
+import { openMainScreen, AppRoad, waitForBank, type InformationRow, type Subject } from '../support/app_road.ts';
 import { QUESTION_FILE_1, QUESTION_FILE_2, shippedLines } from '../support/bank_files.ts';
 import { waitForOfflineCopy, watchContextErrors, watchOtherOrigins, watchPolicyViolations } from './support/offline_copy.ts';
-import { WholeRoad, chapterWithPicture, waitForBank, type InformationRow, type Subject } from './support/whole_road.ts';
+import { chapterWithPicture } from './support/chapter_with_picture.ts';
 
 const QUESTIONS = shippedLines(QUESTION_FILE_1) + shippedLines(QUESTION_FILE_2);
 const SUBJECTS: readonly Subject[] = ['科目一', '科目四'];
@@ -28,7 +28,7 @@ describe('a whole road through the app', () => {
       const served: string[] = [];
       page.on('requestfinished', (request) => void request.response().then((r) => served.push(`${r?.fromServiceWorker() ? 'cache' : 'network'} ${request.url()}`)));
 
-      const road = new WholeRoad(page);
+      const road = new AppRoad(page);
       for (const subject of SUBJECTS) {
         for (const mode of ['顺序练习', '随机练习', '模拟考试'] as const) {
           const practice = await road.openPractice(subject, mode);
@@ -37,7 +37,7 @@ describe('a whole road through the app', () => {
         }
         const chapter = await chapterWithPicture(page, subject);
         expect(chapter).toBeDefined();
-        const practice = await road.openChapter(subject, chapter!.chapterName);
+        const practice = await road.openChapterPractice(subject, chapter!.chapterName);
         await practice.next(Math.min(chapter!.steps, 10));
         await practice.answer();
         await road.backToMain();

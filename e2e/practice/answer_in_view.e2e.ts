@@ -1,8 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AppBrowser } from '../support/app_browser.ts';
-import { AppRoad } from './support/app_road.ts';
+import { AppRoad } from '../support/app_road.ts';
 import { bankRoutes, fixtureBank } from './support/fixture_bank.ts';
-import { tapOption, type PracticeScreen } from './support/practice_screen.ts';
+import { tapOption, type PracticeScreen } from '../support/pages/practice_screen.ts';
+import { untilStill } from '../support/still.ts';
 
 // Question 2 of subject one has a picture and four options; question 1 is a short true/false one.
 const BANK = fixtureBank(120, 1);
@@ -29,7 +30,7 @@ describe('after a wrong answer on an iPhone 14 screen (390 × 664)', () => {
 
     await screen.settled('1/120');
     await tapOption(screen, 'B');
-    await screen.page.waitForTimeout(500);
+    await untilStill(screen.page);
     expect(await answerLines(screen)).toEqual({ scrollTop: 0, aboveBar: [true, true] });
 
     await screen.nextButton.click();
@@ -42,6 +43,7 @@ describe('after a wrong answer on an iPhone 14 screen (390 × 664)', () => {
     expect(before.aboveBar).toContain(false);
     for (let i = 0; i < 6; i++) {
       scrolls.push((await answerLines(screen)).scrollTop);
+      // Samples of the scroll as it runs, at a steady pace.
       await screen.page.waitForTimeout(50);
     }
     await expect.poll(() => answerLines(screen).then((a) => a.aboveBar)).toEqual([true, true]);

@@ -3,9 +3,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AppBrowser, type Device } from '../support/app_browser.ts';
-import { AppRoad } from './support/app_road.ts';
+import { AppRoad } from '../support/app_road.ts';
 import { bankRoutes, fixtureBank } from './support/fixture_bank.ts';
-import { tapOption, type PracticeScreen } from './support/practice_screen.ts';
+import { tapOption, type PracticeScreen } from '../support/pages/practice_screen.ts';
+import { untilStill } from '../support/still.ts';
 
 const BANK = fixtureBank(120, 3);
 /** Screenshots for a person to look at; outside the repository. */
@@ -51,7 +52,7 @@ describe.each<Device>(['Pixel 7', 'iPhone 14'])('a question card on %s', (device
 
     await tapOption(screen, 'A');
     expect([await screen.mark('A'), await screen.mark('C')]).toEqual(['X', '✓']);
-    await page.waitForTimeout(600); // the tap's ripple fades
+    await untilStill(page); // the tap's ripple fades
     await page.screenshot({ path: join(SHOTS, `${file}-wrong.png`) });
     expect(await fitsTheScreen(screen)).toEqual({ noSidewaysScroll: true, cardPartsWithin: true, bar: { height: 110, bottom: 0, width: 0 } });
 

@@ -2,10 +2,10 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext } from 'playwright-core';
 import { AppBrowser, type Device } from '../support/app_browser.ts';
 import { Touch } from '../support/touch.ts';
-import { AppRoad } from './support/app_road.ts';
+import { AppRoad } from '../support/app_road.ts';
 import { bankRoutes, fixtureBank } from './support/fixture_bank.ts';
 import { watchFrames } from './support/frame_watch.ts';
-import type { PracticeScreen } from './support/practice_screen.ts';
+import type { PracticeScreen } from '../support/pages/practice_screen.ts';
 
 // 120 questions of subject one: the mock exam draws 100 of them.
 const BANK = fixtureBank(120, 1);
@@ -41,6 +41,7 @@ describe('fast flicks on the question pager', () => {
     const ids = new Set<number>();
     for (let i = 0; i < 40; i++) {
       await flick(touch, screen, i % 2 === 0 ? 'left' : 'right');
+      // The rhythm of the fingers is the thing tested: the next flick comes while this turn still runs.
       await screen.page.waitForTimeout(130);
     }
     const frames = await watch.stop();
@@ -66,7 +67,7 @@ describe('fast flicks on the question pager', () => {
     await screen.page.evaluate(() => history.back());
     await screen.settled('100/100');
     expect(await screen.root.isVisible()).toBe(true);
-    // A back press a moment later is the back control again.
+    // A back press a moment later is the back control again (the moment is part of what is tested).
     await screen.page.waitForTimeout(500);
     await screen.page.goBack();
     await screen.root.waitFor({ state: 'detached' });
@@ -80,6 +81,7 @@ describe('fast flicks on the question pager', () => {
     for (let i = 0; i < 50; i++) {
       const started = Date.now();
       await flick(touch, screen, 'left');
+      // A flick every 210 ms, whether or not the turn has ended: the rhythm is the thing tested.
       await screen.page.waitForTimeout(Math.max(0, 210 - (Date.now() - started)));
     }
     await screen.settled('51/100');

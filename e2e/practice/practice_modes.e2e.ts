@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { AppBrowser } from '../support/app_browser.ts';
-import { AppRoad } from './support/app_road.ts';
+import { AppRoad } from '../support/app_road.ts';
 import { bankRoutes, FIXTURE_PICTURE, fixtureBank, LONG_CHAPTER_NAME } from './support/fixture_bank.ts';
-import { tapOption, type PracticeScreen } from './support/practice_screen.ts';
+import { tapOption, type PracticeScreen } from '../support/pages/practice_screen.ts';
 import { Touch } from '../support/touch.ts';
 
 // 120 questions of subject one (chapter 4 without any), 3 of subject four.

@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AppBrowser } from '../support/app_browser.ts';
-import { AppRoad } from './support/app_road.ts';
-import { tapOption } from './support/practice_screen.ts';
+import { AppRoad } from '../support/app_road.ts';
+import { tapOption } from '../support/pages/practice_screen.ts';
 
 interface ShippedQuestion {
   index: number;

@@ -1,16 +1,17 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { InformationPage, MinePage } from '../mine/mine_pages.ts';
+import { InformationPage, MinePage } from '../support/pages/mine_pages.ts';
 import { AppBrowser, watchErrors, type Device } from '../support/app_browser.ts';
 import { openMainScreen } from '../support/app_road.ts';
 import { ExitPage } from '../support/pages/exit_page.ts';
 import type { MainScreen } from '../support/pages/main_screen.ts';
+import { untilStill } from '../support/still.ts';
+import { toastText } from '../support/pages/toast.ts';
 
 let app: AppBrowser;
 beforeAll(async () => (app = await AppBrowser.start()));
 afterAll(() => app.close());
 
-const toastText = (page: Page) => page.locator('.toast-box .toast-text').textContent();
 
 /** Pages a hurried hand leaves with the back control, and how it gets there from the main screen. */
 const PUSHED: Record<string, (page: Page, main: MainScreen) => Promise<string>> = {
@@ -24,7 +25,8 @@ const PUSHED: Record<string, (page: Page, main: MainScreen) => Promise<string>> 
     await main.tile('顺序练习').click();
     const option = page.locator('[data-page="TheoryExaminationOrderTrainingPage"] [data-loaded] .question-card-option').first();
     await option.waitFor();
-    await page.waitForTimeout(600);
+    // The push transition ends first: the tap must meet the page at rest.
+    await untilStill(page);
     // A finger's tap on the pager is no swipe: the back press after it is the back control.
     const box = (await option.boundingBox())!;
     await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
@@ -43,6 +45,7 @@ describe.each<Device>(['Pixel 7', 'iPhone 14'])('back pressed quickly on %s', (d
     await page.goBack();
     await page.locator(`[data-page="${pushed}"]`).waitFor({ state: 'detached' });
     await expect.poll(() => toastText(page)).toBe('再按一次退出Tamrelo');
+    // What is tested is that the app stays: nothing marks "not leaving", so it is given a moment to go wrong.
     await page.waitForTimeout(300);
     expect(await main.root.isVisible()).toBe(true);
     expect(page.url()).toBe(app.url);

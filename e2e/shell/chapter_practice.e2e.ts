@@ -4,6 +4,7 @@ import { AppBrowser } from '../support/app_browser.ts';
 import { openMainScreen } from '../support/app_road.ts';
 import { snapshot } from '../support/database_snapshot.ts';
 import { Touch } from '../support/touch.ts';
+import { untilStill } from '../support/still.ts';
 
 let app: AppBrowser;
 beforeAll(async () => (app = await AppBrowser.start()));
@@ -43,7 +44,7 @@ describe('chapter practice', () => {
     await bars.first().waitFor();
     const count = await bars.count();
     // The page's push transition must be over before the content takes a pull.
-    await page.waitForTimeout(600);
+    await untilStill(page);
     await bars.first().evaluate((b) => ((b as HTMLElement & { old?: boolean }).old = true));
 
     const touch = await Touch.of(page);

@@ -5,12 +5,13 @@ import { ConsentDialog } from '../support/pages/consent_dialog.ts';
 import { MainScreen } from '../support/pages/main_screen.ts';
 import { Touch } from '../support/touch.ts';
 import { ExitPage } from '../support/pages/exit_page.ts';
+import { untilStill } from '../support/still.ts';
+import { toastText } from '../support/pages/toast.ts';
 
 let app: AppBrowser;
 beforeAll(async () => (app = await AppBrowser.start()));
 afterAll(() => app.close());
 
-const toastText = (page: import('playwright-core').Page) => page.locator('.toast-box .toast-text').textContent();
 
 describe('the main screen', () => {
   it('titles each tab, keeps the bar in step with taps and swipes, and stops at both ends', async () => {
@@ -32,17 +33,18 @@ describe('the main screen', () => {
 
     const touch = await Touch.of(page);
     await touch.swipeLeft(300);
-    await page.waitForTimeout(500);
+    // Past the last tab the pager springs back; once it is still it has kept its tab.
+    await untilStill(page);
     expect(await main.selectedTab()).toBe('我的');
     await touch.swipeRight(300);
     await expect.poll(() => main.selectedTab()).toBe('科目四');
-    await page.waitForTimeout(400);
+    await untilStill(page);
     expect(await main.visibleTitle()).toBe('科目四');
     await touch.swipeRight(300);
     await expect.poll(() => main.selectedTab()).toBe('科目一');
-    await page.waitForTimeout(400);
+    await untilStill(page);
     await touch.swipeRight(300);
-    await page.waitForTimeout(500);
+    await untilStill(page);
     expect([await main.selectedTab(), await main.visibleTitle()]).toEqual(['科目一', '科目一']);
     await context.close();
   });
@@ -76,6 +78,8 @@ describe('the main screen', () => {
     await expect.poll(() => toastText(page)).toBe('再按一次退出Tamrelo');
     await page.clock.runFor(2501);
     await page.goBack();
+    // The app's clock stands still, so no event can say the press was taken; what is tested is that
+    // nothing follows it, given a moment of real time.
     await page.waitForTimeout(100);
     expect(await main.root.isVisible()).toBe(true);
     await page.clock.runFor(2500);

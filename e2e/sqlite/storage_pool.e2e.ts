@@ -3,6 +3,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DATABASE_NAME } from '../../src/dao/database_version.ts';
+import { CREATE_TABLE_SQL_LIST } from '../../src/dao/table_schema.ts';
 import { POOL_CAPACITY, POOL_DIRECTORY } from '../../src/platform/sqlite/worker/storage_pool.ts';
 import { AppBrowser, exportDatabase, PersistentProfile, watchErrors } from '../support/app_browser.ts';
 import { openMainScreen } from '../support/app_road.ts';
@@ -17,10 +18,8 @@ const OLDER_CAPACITY = 6;
 function olderDatabase(): Buffer {
   const db = new Database(':memory:');
   try {
+    for (const sql of CREATE_TABLE_SQL_LIST) db.exec(sql);
     db.exec(`
-      CREATE TABLE tb_theory_examination_chapter(id INTEGER PRIMARY KEY,\`index\` INTEGER, km INTEGER, name TEXT, create_time TIMESTAMP, update_time TIMESTAMP);
-      CREATE TABLE tb_theory_examination_question(id INTEGER PRIMARY KEY,\`index\` INTEGER, km INTEGER, chapter_index INTEGER, title TEXT, pic TEXT, options TEXT, answer TEXT, create_time TIMESTAMP, update_time TIMESTAMP);
-      CREATE TABLE privacy_policy_agree_record(id INTEGER PRIMARY KEY, is_agree INTEGER DEFAULT 0, create_time TIMESTAMP, update_time TIMESTAMP);
       INSERT INTO tb_theory_examination_chapter VALUES (1, 1, 1, '道路交通安全法律、法规和规章', '2026-01-01 08:00:00.000', '2026-01-01 08:00:00.000');
       INSERT INTO privacy_policy_agree_record VALUES (1, 1, '2026-01-01 08:00:01.000', '2026-01-01 08:00:01.000');
     `);
@@ -70,9 +69,9 @@ function slotFiles(page: Page): Promise<number> {
   return page.evaluate(async (folder) => {
     const pool = await (await navigator.storage.getDirectory()).getDirectoryHandle(folder);
     const slots = await pool.getDirectoryHandle('.opaque');
-    let count = 0;
-    for await (const _name of (slots as unknown as { keys(): AsyncIterable<string> }).keys()) count++;
-    return count;
+    const names: string[] = [];
+    for await (const name of (slots as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(name);
+    return names.length;
   }, POOL_DIRECTORY);
 }
 

@@ -6,12 +6,8 @@ import { CHAPTER_FILE, QUESTION_FILE_1, QUESTION_FILE_2, shippedLines } from '..
 import { damageDatabaseFile } from '../support/damaged_database.ts';
 import { snapshot } from '../support/database_snapshot.ts';
 import { StartScreen } from '../support/start_screen.ts';
+import { CREATE_TABLE_SQL_LIST as SCHEMA } from '../../src/dao/table_schema.ts';
 
-const SCHEMA = [
-  'CREATE TABLE tb_theory_examination_chapter(id INTEGER PRIMARY KEY,`index` INTEGER, km INTEGER, name TEXT, create_time TIMESTAMP, update_time TIMESTAMP)',
-  'CREATE TABLE tb_theory_examination_question(id INTEGER PRIMARY KEY,`index` INTEGER, km INTEGER, chapter_index INTEGER, title TEXT, pic TEXT, options TEXT, answer TEXT, create_time TIMESTAMP, update_time TIMESTAMP)',
-  'CREATE TABLE privacy_policy_agree_record(id INTEGER PRIMARY KEY, is_agree INTEGER DEFAULT 0, create_time TIMESTAMP, update_time TIMESTAMP)',
-];
 function readCopy(bytes: Buffer) {
   const db = new Database(bytes, { readonly: true });
   try {

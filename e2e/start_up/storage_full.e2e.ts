@@ -6,7 +6,7 @@ import { QUESTION_FILE_1, QUESTION_FILE_2, shippedLines } from '../support/bank_
 import { snapshot } from '../support/database_snapshot.ts';
 import { ConsentDialog } from '../support/pages/consent_dialog.ts';
 import { StartScreen } from '../support/start_screen.ts';
-import { toastText } from '../version_update/support/road.ts';
+import { toastText } from '../support/pages/toast.ts';
 
 const total = () => shippedLines(QUESTION_FILE_1) + shippedLines(QUESTION_FILE_2);
 const STORAGE_FULL_TEXT = '手机存储空间已满，无法保存题库。请清理出一些空间（例如删除不用的照片、视频或应用）后点击“重试”。';
@@ -23,7 +23,7 @@ async function withQuota(bytes: number): Promise<{ context: BrowserContext; page
   const cdp: CDPSession = await context.newCDPSession(page);
   const origin = new URL(app.url).origin;
   await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: bytes });
-  return { context, page, lift: async () => void (await cdp.send('Storage.overrideQuotaForOrigin', { origin })) };
+  return { context, page, lift: async () => { await cdp.send('Storage.overrideQuotaForOrigin', { origin }); } };
 }
 
 describe('storage that is full', () => {

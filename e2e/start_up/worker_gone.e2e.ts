@@ -7,7 +7,7 @@ import { snapshot } from '../support/database_snapshot.ts';
 import { ConsentDialog } from '../support/pages/consent_dialog.ts';
 import { MainScreen } from '../support/pages/main_screen.ts';
 import { StartScreen } from '../support/start_screen.ts';
-import { AppRoad } from '../practice/support/app_road.ts';
+import { AppRoad } from '../support/app_road.ts';
 
 const total = () => shippedLines(QUESTION_FILE_1) + shippedLines(QUESTION_FILE_2);
 const WORKER_GONE_TEXT = '应用的数据库进程意外停止了，可能是手机内存不足。请点击“重试”重新启动。';

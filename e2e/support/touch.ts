@@ -18,6 +18,7 @@ export class Touch {
   async drag(x: number, y: number, dx: number, dy = 0, { steps = 10, stepMs = 16, hold = false } = {}): Promise<void> {
     await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
     for (let i = 1; i <= steps; i++) {
+      // The pace of the finger is part of the gesture.
       await this.page.waitForTimeout(stepMs);
       await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x + (dx * i) / steps, y: y + (dy * i) / steps }] });
     }

@@ -1,17 +1,19 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { AppBrowser, type Device } from '../support/app_browser.ts';
+import { AppBrowser } from '../support/app_browser.ts';
 import { allReachable, SHORT_SCREENS } from '../support/reach.ts';
 import { Drip } from './support/drip.ts';
-import { toastText, toMainScreen } from './support/road.ts';
+import { toMainScreen } from '../support/app_road.ts';
+import { toastText } from '../support/pages/toast.ts';
 import { UpdateDialogModel } from './support/update_dialog_model.ts';
 import { INSTALLED_VERSION, PACKAGE_BYTES, PACKAGE_SHA256, UpdateTestApp } from './support/update_test_app.ts';
+import { untilStill } from '../support/still.ts';
 
 const SHOTS = '/tmp/tamrelo-version-update';
 
 /** Lets the main screen's entrance transition end before a screenshot. */
-const settle = (page: Page) => page.waitForTimeout(700);
+const settle = (page: Page) => untilStill(page);
 
 describe('the app as it ships: no descriptor source', () => {
   let app: AppBrowser;
@@ -20,6 +22,7 @@ describe('the app as it ships: no descriptor source', () => {
 
   it('offers nothing after the main screen is drawn, and no request leaves the app', async () => {
     const run = await toMainScreen(app.browser, app.url);
+    // No source, so no request to wait for: what is tested is that nothing comes, given time to come.
     await run.page.waitForTimeout(1500);
     expect(await new UpdateDialogModel(run.page).root.count()).toBe(0);
     expect(run.requests.filter((url) => !url.startsWith(app.url) && !url.startsWith('blob:') && !url.startsWith('data:'))).toEqual([]);
@@ -54,6 +57,7 @@ describe('with a descriptor served to a test build', () => {
       await run.dialog.waitForOpen();
       expect(await run.dialog.title.textContent()).toBe(`是否升级到${version}版本？`);
     } else {
+      // The descriptor has been served (start() waits for that); nothing is to follow it.
       await run.page.waitForTimeout(800);
       expect(await run.dialog.root.count()).toBe(0);
     }
@@ -73,6 +77,7 @@ describe('with a descriptor served to a test build', () => {
     expect(await run.dialog.closeButton.count()).toBe(closeControls);
     expect(await run.dialog.line.count()).toBe(closeControls);
     for (const [x, y] of [[5, 5], [200, 60], [400, 800]] as const) await run.page.mouse.click(x, y);
+    // What is tested is that nothing follows; no event marks that, so it is given a moment to go wrong.
     await run.page.goBack();
     await run.page.waitForTimeout(300);
     await run.page.goBack();
@@ -98,7 +103,7 @@ describe('with a descriptor served to a test build', () => {
     await run.dialog.waitForOpen();
     expect(await run.dialog.cardWidth()).toBeCloseTo(222.48, 1);
     await run.page.setViewportSize({ width: viewport.height, height: viewport.width });
-    await run.page.waitForTimeout(200);
+    await untilStill(run.page);
     expect(await run.dialog.cardWidth()).toBeCloseTo(222.48, 1);
     await run.close();
   });
@@ -108,7 +113,7 @@ describe('with a descriptor served to a test build', () => {
     async ({ device, width, height }) => {
       const updateContent = Array.from({ length: 30 }, (_, i) => `${i + 1}. 第${i + 1}项修订：题库与解析按最新规定更新`).join('\n');
       server.offer({ updateContent });
-      const run = await start(device as Device, { width, height });
+      const run = await start(device, { width, height });
       await run.dialog.waitForOpen();
       await settle(run.page);
       await run.page.screenshot({ path: `${SHOTS}-changelog-${device.replace(' ', '-')}-${width}x${height}.png` });
@@ -143,7 +148,7 @@ describe('with a descriptor served to a test build', () => {
     await expect.poll(() => run.dialog.progressText()).toBe('100%');
     const saved = await download;
     expect(saved.suggestedFilename()).toBe('release.apk');
-    expect(readFileSync((await saved.path())!)).toEqual(PACKAGE_BYTES);
+    expect(readFileSync((await saved.path()))).toEqual(PACKAGE_BYTES);
     // The dialog stays: the platform's installer takes over from here.
     expect(await run.dialog.root.isVisible()).toBe(true);
     expect(await toastText(run.page)).toBe('');
@@ -179,7 +184,7 @@ describe('with a descriptor served to a test build', () => {
     server.downloadStatus = undefined;
     const download = run.page.waitForEvent('download');
     await run.dialog.updateButton.click();
-    expect(readFileSync((await (await download).path())!)).toEqual(PACKAGE_BYTES);
+    expect(readFileSync((await (await download).path()))).toEqual(PACKAGE_BYTES);
     await expect.poll(() => run.dialog.progressText()).toBe('100%');
     // Only the browser's own line about the failed request.
     expect(run.errors.filter((e) => !e.includes('503'))).toEqual([]);
@@ -196,7 +201,7 @@ describe('with a descriptor served to a test build', () => {
     const before = server.downloadRequests.length;
     const download = run.page.waitForEvent('download');
     await run.dialog.updateButton.click();
-    expect(readFileSync((await (await download).path())!)).toEqual(PACKAGE_BYTES);
+    expect(readFileSync((await (await download).path()))).toEqual(PACKAGE_BYTES);
     expect(server.downloadRequests.length).toBeGreaterThan(before);
     expect(run.errors).toEqual([]);
     await run.close();
@@ -243,6 +248,7 @@ describe('with a descriptor served to a test build', () => {
   ])('fails on %s with no dialog and no message', async (_, body) => {
     server.descriptor = body;
     const run = await start();
+    // The descriptor has been served (start() waits for that); nothing is to follow it.
     await run.page.waitForTimeout(800);
     expect(await run.dialog.root.count()).toBe(0);
     expect(await toastText(run.page)).toBe('');
@@ -250,29 +256,40 @@ describe('with a descriptor served to a test build', () => {
     await run.close();
   });
 
-  it('looks the same on an iPhone, where the button has nothing to install', async () => {
-    server.offer({ isForceUpdate: true });
-    const run = await start('iPhone 14');
-    await run.dialog.waitForOpen();
-    await settle(run.page);
-    await run.page.screenshot({ path: `${SHOTS}-forced-iPhone-14.png` });
-    const before = server.packageRequests();
-    await run.dialog.updateButton.click();
-    await run.page.waitForTimeout(300);
-    expect(await run.dialog.updateButton.isVisible()).toBe(true);
-    expect(server.packageRequests()).toBe(before);
-    await run.close();
-    server.offer();
-    const offered = await start('iPhone 14');
-    await offered.dialog.waitForOpen();
-    await settle(offered.page);
-    await offered.page.screenshot({ path: `${SHOTS}-offered-iPhone-14.png` });
-    await offered.close();
-    server.offer({ isForceUpdate: true });
-    const forced = await start('Pixel 7');
-    await forced.dialog.waitForOpen();
-    await settle(forced.page);
-    await forced.page.screenshot({ path: `${SHOTS}-forced-Pixel-7.png` });
-    await forced.close();
+  it('shows the same dialog on an iPhone as on Android, forced or not, where the button has nothing to install', async () => {
+    type Run = Awaited<ReturnType<typeof start>>;
+    /** What the dialog shows, with the card's width as a share of the screen's short side. */
+    const look = async (run: Run) => {
+      const viewport = run.page.viewportSize()!;
+      return {
+        title: await run.dialog.title.textContent(),
+        content: await run.dialog.content.innerText(),
+        buttons: await run.dialog.root.getByRole('button').allTextContents(),
+        widthShare: Math.round((1000 * (await run.dialog.cardWidth())) / Math.min(viewport.width, viewport.height)),
+      };
+    };
+    const looks: Record<string, Awaited<ReturnType<typeof look>>> = {};
+    for (const [forced, device] of [[true, 'iPhone 14'], [true, 'Pixel 7'], [false, 'iPhone 14'], [false, 'Pixel 7']] as const) {
+      server.offer({ isForceUpdate: forced });
+      const run = await start(device);
+      await run.dialog.waitForOpen();
+      await settle(run.page);
+      looks[`${forced ? 'forced' : 'offered'} ${device}`] = await look(run);
+      await run.page.screenshot({ path: `${SHOTS}-${forced ? 'forced' : 'offered'}-${device.replace(' ', '-')}.png` });
+      if (forced && device === 'iPhone 14') {
+        const before = server.packageRequests();
+        await run.dialog.updateButton.click();
+        // What is tested is that nothing follows; no event marks that, so it is given a moment to go wrong.
+        await run.page.waitForTimeout(300);
+        expect(await run.dialog.updateButton.isVisible()).toBe(true);
+        expect(server.packageRequests()).toBe(before);
+      }
+      await run.close();
+    }
+    expect(looks['forced iPhone 14']).toEqual(looks['forced Pixel 7']);
+    expect(looks['offered iPhone 14']).toEqual(looks['offered Pixel 7']);
+    expect(looks['forced Pixel 7']?.widthShare).toBe(618);
+    expect(looks['offered iPhone 14']?.buttons.length).toBe((looks['forced iPhone 14']?.buttons.length ?? 0) + 1);
   });
+
 });

@@ -2,11 +2,12 @@ import { AsyncLock } from '../platform/async_lock.ts';
 import type { Database } from '../platform/sqlite/index.ts';
 
 /** Base of the DAOs: one shared handle, fetched once per DAO under the DAO's own lock; `T` is the DAO's row record. */
+// eslint-disable-next-line @typescript-eslint/no-unused-vars -- T names each DAO's row record for its readers; no shared member takes it
 export abstract class BaseDao<T> {
   static db: Database | undefined;
   /**
-   * Where the handle comes from: the factory registers itself here. It is not imported, because the
-   * factory's creation steps import the DAOs, which extend this class.
+   * Where the handle comes from: the start-up registers the factory here. It is not imported,
+   * because the factory's creation steps import the DAOs, which extend this class.
    */
   static handleSource: (() => Promise<Database | undefined>) | undefined;
   static readonly #instances = new Set<BaseDao<unknown>>();
@@ -27,7 +28,7 @@ export abstract class BaseDao<T> {
   }
 
   /** The handle, which must be open by now; DAO operations cannot go on without it. */
-  protected async requireDb(): Promise<Database> {
+  async requireDb(): Promise<Database> {
     const db = await this.getDb();
     if (!db) throw new Error('The database is not open');
     return db;
@@ -38,7 +39,7 @@ export abstract class BaseDao<T> {
    * lock while the opening ran would block the creation steps, which use this DAO too.
    */
   async initDb(): Promise<void> {
-    if (!BaseDao.handleSource) throw new Error('The database factory is not loaded');
+    if (!BaseDao.handleSource) throw new Error('No database handle source is registered: the start-up connects the DAOs first');
     const db = await BaseDao.handleSource();
     await this.lock.synchronized(() => this._initDbTodo(db));
   }

@@ -4,6 +4,7 @@ import { log } from '../platform/log.ts';
 import { openDatabase, SqliteError, type Database } from '../platform/sqlite/index.ts';
 import { Toast } from '../ui/component/toast_component.ts';
 import { toastOverlay } from '../platform/toast_overlay/toast_overlay.ts';
+import { errorText } from '../util/error_text.ts';
 import { ListUtils } from '../util/list_utils.ts';
 import { BaseDao } from './base_dao.ts';
 import { databaseFault } from './database_fault.ts';
@@ -43,8 +44,8 @@ export class DbFactory {
     const path = services.joinPath(await services.databasesDirectory(), DATABASE_NAME);
     return openDatabase(services.sqlite, path, {
       version: DATABASE_VERSION,
-      onCreate: DbFactory.onCreateDataBase,
-      onUpgrade: DbFactory.onUpgradeDataBase,
+      onCreate: (db) => DbFactory.onCreateDataBase(db),
+      onUpgrade: (db, oldVersion, newVersion) => DbFactory.onUpgradeDataBase(db, oldVersion, newVersion),
       onError: (error) => databaseFault.report(error),
       singleInstance: true,
     });
@@ -68,7 +69,7 @@ export class DbFactory {
     return DbFactory.database;
   }
 
-  static async onCreateDataBase(db: Database, _version: number): Promise<void> {
+  static async onCreateDataBase(db: Database): Promise<void> {
     // Stored first, so that DAO calls made by the steps below find it and skip the held lock.
     DbFactory.database = db;
     // Version 0 with tables: a creation cut off before its version was written, or a damaged
@@ -144,11 +145,4 @@ export class DbFactory {
       for (const callback of callbacks) await callback(db);
     }
   }
-}
-
-BaseDao.handleSource = () => DbFactory.getDb();
-
-/** The error's own text form, as appended to the upgrade messages. */
-export function errorText(error: unknown): string {
-  return error instanceof Error ? error.toString() : String(error);
 }

@@ -1,11 +1,12 @@
 import { now } from '../platform/clock.ts';
 import { PrivacyPolicyAgreeRecordPo } from '../po/privacy_policy_agree_record_po.ts';
 import { BaseDao } from './base_dao.ts';
+import { PRIVACY_POLICY_AGREE_RECORD_TABLE } from './table_schema.ts';
 
 /** Consent records: only ever added. */
 export class PrivacyPolicyAgreeRecordDao extends BaseDao<PrivacyPolicyAgreeRecordPo> {
   static #instance: PrivacyPolicyAgreeRecordDao | undefined;
-  readonly tableName = 'privacy_policy_agree_record';
+  readonly tableName = PRIVACY_POLICY_AGREE_RECORD_TABLE.name;
 
   private constructor() {
     super();
@@ -16,14 +17,14 @@ export class PrivacyPolicyAgreeRecordDao extends BaseDao<PrivacyPolicyAgreeRecor
   }
 
   createTableSql(): string {
-    return 'CREATE TABLE privacy_policy_agree_record(id INTEGER PRIMARY KEY, is_agree INTEGER DEFAULT 0, create_time TIMESTAMP, update_time TIMESTAMP)';
+    return PRIVACY_POLICY_AGREE_RECORD_TABLE.createSql;
   }
 
   /** The latest record as a list of one, or absent when there is none (or no handle). */
   async getList(): Promise<PrivacyPolicyAgreeRecordPo[] | undefined> {
     const db = await this.getDb();
     if (!db) return undefined;
-    const rows = await db.query(this.tableName, { orderBy: 'id desc', limit: 1, offset: 0 });
+    const rows = await db.query(this.tableName, { orderBy: `${PRIVACY_POLICY_AGREE_RECORD_TABLE.column.id} desc`, limit: 1, offset: 0 });
     return rows.length === 0 ? undefined : rows.map((row) => PrivacyPolicyAgreeRecordPo.mapToObj(row));
   }
 

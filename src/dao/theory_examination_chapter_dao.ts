@@ -3,10 +3,13 @@ import { TheoryExaminationChapterPo } from '../po/theory_examination_chapter_po.
 import { DataSourceFileUtils } from '../util/data_source_file_utils.ts';
 import { BaseDao } from './base_dao.ts';
 import { insertAll } from './insert_all.ts';
+import { CHAPTER_TABLE, quoted } from './table_schema.ts';
+
+const C = CHAPTER_TABLE.column;
 
 export class TheoryExaminationChapterDao extends BaseDao<TheoryExaminationChapterPo> {
   static #instance: TheoryExaminationChapterDao | undefined;
-  readonly tableName = 'tb_theory_examination_chapter';
+  readonly tableName = CHAPTER_TABLE.name;
 
   private constructor() {
     super();
@@ -17,7 +20,7 @@ export class TheoryExaminationChapterDao extends BaseDao<TheoryExaminationChapte
   }
 
   createTableSql(): string {
-    return 'CREATE TABLE tb_theory_examination_chapter(id INTEGER PRIMARY KEY,`index` INTEGER, km INTEGER, name TEXT, create_time TIMESTAMP, update_time TIMESTAMP)';
+    return CHAPTER_TABLE.createSql;
   }
 
   /** Loads the chapter file; runs inside the database creation, so its batch joins that transaction. */
@@ -36,9 +39,9 @@ export class TheoryExaminationChapterDao extends BaseDao<TheoryExaminationChapte
   /** The subject's chapters by index, at most 100; absent when it has none. */
   async getList(km: number): Promise<TheoryExaminationChapterPo[] | undefined> {
     const db = await this.getDb();
-    const where = ' 1=1 and km = ?';
+    const where = ` 1=1 and ${C.km} = ?`;
     if (!db) return undefined;
-    const rows = await db.query(this.tableName, { where, whereArgs: [km], orderBy: '`index` asc', limit: 100, offset: 0 });
+    const rows = await db.query(this.tableName, { where, whereArgs: [km], orderBy: `${quoted(C.index)} asc`, limit: 100, offset: 0 });
     if (rows.length === 0) return undefined;
     return rows.map((row) => TheoryExaminationChapterPo.mapToObj(row));
   }

@@ -1,9 +1,14 @@
 /** The platform the app runs on, as the toolkit's theme would name it. */
 export type TargetPlatform = 'android' | 'ios' | 'macos' | 'fuchsia' | 'linux' | 'windows' | 'unknown';
 
+/** True for a browser on an Android device. */
+export function isAndroidUserAgent(userAgent: string): boolean {
+  return /Android/i.test(userAgent);
+}
+
 /** Reads the platform from the browser: iPadOS presents itself as a Mac with touch. */
 export function detectTargetPlatform(userAgent: string = navigator.userAgent, maxTouchPoints: number = navigator.maxTouchPoints): TargetPlatform {
-  if (/Android/i.test(userAgent)) return 'android';
+  if (isAndroidUserAgent(userAgent)) return 'android';
   if (/iPhone|iPad|iPod/i.test(userAgent)) return 'ios';
   if (/Macintosh|Mac OS X/i.test(userAgent)) return maxTouchPoints > 1 ? 'ios' : 'macos';
   if (/Fuchsia/i.test(userAgent)) return 'fuchsia';

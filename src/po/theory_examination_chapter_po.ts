@@ -1,7 +1,10 @@
 import { now, type LocalDateTime } from '../platform/clock.ts';
 import type { SqlValue } from '../platform/sqlite/index.ts';
+import { CHAPTER_TABLE } from '../dao/table_schema.ts';
 import { TimestampUtils } from '../util/timestamp_utils.ts';
-import { presentOnly, readInt, readString, type ColumnMap } from './column_readers.ts';
+import { presentOnly, readInt, readString, type ColumnMap } from '../util/column_readers.ts';
+
+const C = CHAPTER_TABLE.column;
 
 /** One row of tb_theory_examination_chapter. */
 export class TheoryExaminationChapterPo {
@@ -15,10 +18,10 @@ export class TheoryExaminationChapterPo {
   /** From a decoded chapter line or a table row; the times are always now, whatever the map holds. */
   static mapToObj(map: ColumnMap): TheoryExaminationChapterPo {
     const po = new TheoryExaminationChapterPo();
-    po.id = readInt(map, 'id');
-    po.index = readInt(map, 'index');
-    po.km = readInt(map, 'km');
-    po.name = readString(map, 'name');
+    po.id = readInt(map, C.id);
+    po.index = readInt(map, C.index);
+    po.km = readInt(map, C.km);
+    po.name = readString(map, C.name);
     po.createTime = now();
     po.updateTime = now();
     return po;
@@ -26,12 +29,12 @@ export class TheoryExaminationChapterPo {
 
   objToMap(): Record<string, SqlValue> {
     return presentOnly<SqlValue>([
-      ['id', this.id],
-      ['index', this.index],
-      ['km', this.km],
-      ['name', this.name],
-      ['create_time', this.createTime && TimestampUtils.format(this.createTime)],
-      ['update_time', this.updateTime && TimestampUtils.format(this.updateTime)],
+      [C.id, this.id],
+      [C.index, this.index],
+      [C.km, this.km],
+      [C.name, this.name],
+      [C.createTime, this.createTime && TimestampUtils.format(this.createTime)],
+      [C.updateTime, this.updateTime && TimestampUtils.format(this.updateTime)],
     ]);
   }
 }

@@ -1,7 +1,10 @@
 import { now, type LocalDateTime } from '../platform/clock.ts';
 import type { SqlValue } from '../platform/sqlite/index.ts';
+import { QUESTION_TABLE } from '../dao/table_schema.ts';
 import { TimestampUtils } from '../util/timestamp_utils.ts';
-import { presentOnly, readInt, readString, type ColumnMap } from './column_readers.ts';
+import { presentOnly, readInt, readString, type ColumnMap } from '../util/column_readers.ts';
+
+const C = QUESTION_TABLE.column;
 
 /** One row of tb_theory_examination_question; `options` and `answer` hold JSON text. */
 export class TheoryExaminationQuestionPo {
@@ -35,31 +38,31 @@ export class TheoryExaminationQuestionPo {
   /** From a table row. */
   static mapToObj(map: ColumnMap): TheoryExaminationQuestionPo {
     const po = new TheoryExaminationQuestionPo();
-    po.id = readInt(map, 'id');
-    po.index = readInt(map, 'index');
-    po.km = readInt(map, 'km');
-    po.title = readString(map, 'title');
-    po.chapterIndex = readInt(map, 'chapter_index');
-    po.pic = readString(map, 'pic');
-    po.options = readString(map, 'options');
-    po.answer = readString(map, 'answer');
-    po.createTime = TimestampUtils.parse(readString(map, 'create_time'));
-    po.updateTime = TimestampUtils.parse(readString(map, 'update_time'));
+    po.id = readInt(map, C.id);
+    po.index = readInt(map, C.index);
+    po.km = readInt(map, C.km);
+    po.title = readString(map, C.title);
+    po.chapterIndex = readInt(map, C.chapterIndex);
+    po.pic = readString(map, C.pic);
+    po.options = readString(map, C.options);
+    po.answer = readString(map, C.answer);
+    po.createTime = TimestampUtils.parse(readString(map, C.createTime));
+    po.updateTime = TimestampUtils.parse(readString(map, C.updateTime));
     return po;
   }
 
   objToMap(): Record<string, SqlValue> {
     return presentOnly<SqlValue>([
-      ['id', this.id],
-      ['index', this.index],
-      ['km', this.km],
-      ['title', this.title],
-      ['chapter_index', this.chapterIndex],
-      ['pic', this.pic],
-      ['options', this.options],
-      ['answer', this.answer],
-      ['create_time', this.createTime && TimestampUtils.format(this.createTime)],
-      ['update_time', this.updateTime && TimestampUtils.format(this.updateTime)],
+      [C.id, this.id],
+      [C.index, this.index],
+      [C.km, this.km],
+      [C.title, this.title],
+      [C.chapterIndex, this.chapterIndex],
+      [C.pic, this.pic],
+      [C.options, this.options],
+      [C.answer, this.answer],
+      [C.createTime, this.createTime && TimestampUtils.format(this.createTime)],
+      [C.updateTime, this.updateTime && TimestampUtils.format(this.updateTime)],
     ]);
   }
 }

@@ -7,7 +7,7 @@ import { ListUtils } from '../util/list_utils.ts';
 export class TheoryExaminationChapterService {
   static #instance: TheoryExaminationChapterService | undefined;
 
-  private constructor(readonly theoryExaminationChapterDao: TheoryExaminationChapterDao) {}
+  private constructor(readonly dao: TheoryExaminationChapterDao) {}
 
   static getInstance(): TheoryExaminationChapterService {
     return (TheoryExaminationChapterService.#instance ??= new TheoryExaminationChapterService(TheoryExaminationChapterDao.getInstance()));
@@ -15,7 +15,7 @@ export class TheoryExaminationChapterService {
 
   /** The subject's chapters by index, at most 100; absent when it has none. */
   async getList(km: number): Promise<TheoryExaminationChapterListModel[] | undefined> {
-    const list = await this.theoryExaminationChapterDao.getList(km);
+    const list = await this.dao.getList(km);
     if (ListUtils.isEmpty(list)) return undefined;
     return list.map((po) => this._theoryExaminationChapterPoConvertToTheoryExaminationChapterListModel(po));
   }

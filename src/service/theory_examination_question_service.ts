@@ -1,17 +1,22 @@
-import { TheoryExaminationQuestionDao, type TheoryExaminationQuestionOrderBy } from '../dao/theory_examination_question_dao.ts';
+import { QUESTION_ORDER_BY_RANDOM, TheoryExaminationQuestionDao, type TheoryExaminationQuestionOrderBy } from '../dao/theory_examination_question_dao.ts';
 import { TheoryExaminationQuestionAnswerModel } from '../model/theory_examination_question/theory_examination_question_answer_model.ts';
 import { TheoryExaminationQuestionDetailModel } from '../model/theory_examination_question/theory_examination_question_detail_model.ts';
 import { TheoryExaminationQuestionOptionModel } from '../model/theory_examination_question/theory_examination_question_option_model.ts';
-import type { ColumnMap } from '../po/column_readers.ts';
+import type { ColumnMap } from '../util/column_readers.ts';
 import type { TheoryExaminationQuestionPo } from '../po/theory_examination_question_po.ts';
 
 const PIC_FOLDER = 'assets/data_source/';
+
+/** More than a subject's whole bank: the practice lists hold every question. */
+export const PRACTICE_LIST_SIZE = 5000;
+/** An exam's worth of questions; no timer, no score. */
+export const PRACTICE_TEST_SIZE = 100;
 
 /** Questions for the practice screens: id lists and display models. */
 export class TheoryExaminationQuestionService {
   static #instance: TheoryExaminationQuestionService | undefined;
 
-  private constructor(readonly theoryExaminationQuestionDao: TheoryExaminationQuestionDao) {}
+  private constructor(readonly dao: TheoryExaminationQuestionDao) {}
 
   static getInstance(): TheoryExaminationQuestionService {
     return (TheoryExaminationQuestionService.#instance ??= new TheoryExaminationQuestionService(TheoryExaminationQuestionDao.getInstance()));
@@ -23,11 +28,31 @@ export class TheoryExaminationQuestionService {
     limit: number,
     options: { chapterIndex?: number; orderBy?: TheoryExaminationQuestionOrderBy } = {},
   ): Promise<number[] | undefined> {
-    return this.theoryExaminationQuestionDao.getList(km, limit, options);
+    return this.dao.getList(km, limit, options);
+  }
+
+  /** Sequential practice: the subject's questions by number. */
+  getOrderTrainingList(km: number): Promise<number[] | undefined> {
+    return this.getList(km, PRACTICE_LIST_SIZE);
+  }
+
+  /** Random practice: the subject's questions in a new order at every call. */
+  getRandomTrainingList(km: number): Promise<number[] | undefined> {
+    return this.getList(km, PRACTICE_LIST_SIZE, { orderBy: QUESTION_ORDER_BY_RANDOM });
+  }
+
+  /** One chapter's questions by number. */
+  getChapterTrainingList(km: number, chapterIndex: number): Promise<number[] | undefined> {
+    return this.getList(km, PRACTICE_LIST_SIZE, { chapterIndex });
+  }
+
+  /** The mock exam: a new random selection of an exam's worth of questions at every call. */
+  getPracticeTestList(km: number): Promise<number[] | undefined> {
+    return this.getList(km, PRACTICE_TEST_SIZE, { orderBy: QUESTION_ORDER_BY_RANDOM });
   }
 
   async getById(id: number): Promise<TheoryExaminationQuestionDetailModel | undefined> {
-    const po = await this.theoryExaminationQuestionDao.getById(id);
+    const po = await this.dao.getById(id);
     if (!po) return undefined;
     return this._theoryExaminationQuestionPoConvertToTheoryExaminationQuestionDetailModel(po);
   }

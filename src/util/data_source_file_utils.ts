@@ -1,6 +1,6 @@
 import { TheoryExaminationChapterPo } from '../po/theory_examination_chapter_po.ts';
 import { TheoryExaminationQuestionPo } from '../po/theory_examination_question_po.ts';
-import type { ColumnMap } from '../po/column_readers.ts';
+import type { ColumnMap } from './column_readers.ts';
 import { nextTurn } from '../platform/next_turn.ts';
 import { FileUtils } from './file_utils.ts';
 import { ListUtils } from './list_utils.ts';

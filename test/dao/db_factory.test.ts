@@ -5,13 +5,8 @@ import { describe, expect, it, vi } from 'vitest';
 import type { AssetBundle } from '../../src/platform/platform_services.ts';
 import { BANK, QUESTION_PATH_2 } from '../support/bank_fixture.ts';
 import { newAppDir, startApp, type AppDir } from '../support/fresh_app.ts';
+import { CREATE_TABLE_SQL_LIST as SCHEMA } from '../../src/dao/table_schema.ts';
 import { capturePlatformLog, messages } from '../support/platform_log.ts';
-
-const SCHEMA = [
-  'CREATE TABLE tb_theory_examination_chapter(id INTEGER PRIMARY KEY,`index` INTEGER, km INTEGER, name TEXT, create_time TIMESTAMP, update_time TIMESTAMP)',
-  'CREATE TABLE tb_theory_examination_question(id INTEGER PRIMARY KEY,`index` INTEGER, km INTEGER, chapter_index INTEGER, title TEXT, pic TEXT, options TEXT, answer TEXT, create_time TIMESTAMP, update_time TIMESTAMP)',
-  'CREATE TABLE privacy_policy_agree_record(id INTEGER PRIMARY KEY, is_agree INTEGER DEFAULT 0, create_time TIMESTAMP, update_time TIMESTAMP)',
-];
 
 function inspect(appDir: AppDir) {
   const db = new Database(appDir.dbPath, { readonly: true });
@@ -70,7 +65,7 @@ describe('opening the database', () => {
     const reads: string[] = [];
     const second = await startApp(dir, BANK, { wrapAssets: recordingAssets(reads) });
     await second.InitDbService.init();
-    expect(second.questionDao.loading).toBeUndefined();
+    expect(second.questionDao.loader.loading).toBeUndefined();
     expect(reads).toEqual([]);
     expect(inspect(dir)).toMatchObject({ version: 2, chapters: 3, questions: 5 });
   });

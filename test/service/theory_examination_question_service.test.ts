@@ -54,6 +54,26 @@ describe('a question as a display model', () => {
     expect(await questionService.getList(1, 5000)).toEqual([2, 1]);
   });
 
+  it('gives each practice its questions: every one of the subject (or chapter) by number, or a random selection', async () => {
+    const questions = [row(1, 2, 1, 0), row(2, 1, 1, 1), row(3, 3, 1, 1), row(4, 1, 4, 0)];
+    const { questionService } = await appWithRows({ questions });
+    expect(await questionService.getOrderTrainingList(1)).toEqual([2, 1, 3]);
+    expect(await questionService.getChapterTrainingList(1, 1)).toEqual([2, 3]);
+    expect(await questionService.getChapterTrainingList(4, 1)).toBeUndefined();
+    expect((await questionService.getRandomTrainingList(1))?.toSorted()).toEqual([1, 2, 3]);
+    expect((await questionService.getPracticeTestList(4))?.toSorted()).toEqual([4]);
+  });
+
+  it('limits the mock exam to an exam of 100 questions and the practice lists to the whole bank', async () => {
+    const { questionService, db } = await appWithRows({});
+    const batch = db.batch();
+    for (let id = 1; id <= 150; id++) batch.insert('tb_theory_examination_question', row(id, id, 1, 0));
+    await batch.commit();
+    expect(await questionService.getPracticeTestList(1)).toHaveLength(100);
+    expect(await questionService.getRandomTrainingList(1)).toHaveLength(150);
+    expect(await questionService.getOrderTrainingList(1)).toHaveLength(150);
+  });
+
   it('is one instance per process', async () => {
     const { questionService } = await appWithRows({});
     const { TheoryExaminationQuestionService } = await import('../../src/service/theory_examination_question_service.ts');

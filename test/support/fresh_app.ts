@@ -49,6 +49,7 @@ export async function startApp(appDir: AppDir, files: AssetFiles, options: { wra
   const { TheoryExaminationQuestionDao } = await import('../../src/dao/theory_examination_question_dao.ts');
   const { TheoryExaminationChapterDao } = await import('../../src/dao/theory_examination_chapter_dao.ts');
   const { BaseDao } = await import('../../src/dao/base_dao.ts');
+  InitDbService.connectDaos();
   return {
     DbFactory,
     InitDbService,
@@ -57,8 +58,12 @@ export async function startApp(appDir: AppDir, files: AssetFiles, options: { wra
     chapterDao: TheoryExaminationChapterDao.getInstance(),
     toasts,
     /** Waits for the background question load of this run, if any. */
-    loaded: async () => void (await TheoryExaminationQuestionDao.getInstance().loading),
+    loaded: async () => {
+      await TheoryExaminationQuestionDao.getInstance().loader.loading;
+    },
     /** Ends this "process": its handle is closed, so a late write of it fails as it would in a dead process. */
-    stop: async () => void (await DbFactory.database?.close()),
+    stop: async () => {
+      await DbFactory.database?.close();
+    },
   };
 }

@@ -3,7 +3,7 @@
 import { execFileSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 
-const benches = ['start_up_bench.ts', 'practice_bench.ts'];
+const benches = ['start_up_bench.ts', 'practice_bench.ts', 'version_row_bench.ts'];
 for (const bench of benches) {
   console.log(`\n=== ${bench} ===`);
   // The start-up bench speaks the DevTools protocol over the WebSocket that Node 20 has behind a flag.

@@ -25,7 +25,7 @@ export class MainScreen {
   async visibleTitle(): Promise<string> {
     return this.page.evaluate(() => {
       const slide = document.querySelector('[data-page="IndexPage"] .swiper-slide-active');
-      return slide?.querySelector('ion-title')?.textContent?.trim() ?? '';
+      return slide?.querySelector('ion-title')?.textContent.trim() ?? '';
     });
   }
 

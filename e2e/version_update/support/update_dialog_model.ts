@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import { untilStill } from '../../support/still.ts';
 
 /** The update dialog: header picture, card, and the close control below it unless forced. */
 export class UpdateDialogModel {
@@ -46,7 +47,7 @@ export class UpdateDialogModel {
 
   async waitForOpen(): Promise<void> {
     await this.root.waitFor({ state: 'visible' });
-    // The barrier fades in over 150 ms.
-    await this.page.waitForTimeout(250);
+    // The barrier fades in.
+    await untilStill(this.page);
   }
 }

@@ -1,4 +1,4 @@
-import { readString, type ColumnMap } from '../../po/column_readers.ts';
+import { readString, type ColumnMap } from '../../util/column_readers.ts';
 
 /** The right option's letter (or letters, compared as a whole) and the explanation. */
 export class TheoryExaminationQuestionAnswerModel {

@@ -1,4 +1,4 @@
-import { readString, type ColumnMap } from '../../po/column_readers.ts';
+import { readString, type ColumnMap } from '../../util/column_readers.ts';
 
 /** One answer option as shown: its letter and its text. */
 export class TheoryExaminationQuestionOptionModel {

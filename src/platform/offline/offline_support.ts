@@ -1,16 +1,17 @@
 import { log } from '../log.ts';
 import { isNativeShell } from '../native/native_shell.ts';
 import { appNavigator } from '../navigator/navigator.ts';
-import type { StartUpMark } from '../performance_marks.ts';
+import type { StartUpSteps } from '../start_up_progress.ts';
 import { watchOfflineCopy } from './offline_copy_watch.ts';
 import { requestPersistentStorage } from './persistent_storage.ts';
 import { UpdateTakeUp, type PageState } from './update_take_up.ts';
 
-const DATABASE_OPEN: StartUpMark = 'tamrelo:database-open';
-const QUESTIONS_LOADED: StartUpMark = 'tamrelo:questions-loaded';
 /** When the database never opens (a second tab, no private file system), the app is still kept offline. */
 const DATABASE_WAIT_MS = 10_000;
-/** How long a start that loads no questions (every start but the first) waits to be sure of it. */
+/**
+ * The wait for the question load: on a start that loads none (every start but the first) it keeps the
+ * download off the first screens; a longer load (a slow phone) does not keep the app from going offline.
+ */
 const QUESTION_LOAD_WAIT_MS = 5_000;
 
 /**
@@ -19,13 +20,13 @@ const QUESTION_LOAD_WAIT_MS = 5_000;
  * package carries the files, and a worker would only serve stale copies after a package update, so
  * any left from before is removed.
  */
-export function startOfflineSupport(): void {
+export function startOfflineSupport(steps: StartUpSteps): void {
   if (isNativeShell()) {
     void forgetServiceWorkers();
     return;
   }
   if (!('serviceWorker' in navigator)) return;
-  void afterStartUp()
+  void afterStartUp(steps)
     .then(async () => {
       const registration = await navigator.serviceWorker.register('./sw.js', { scope: './', updateViaCache: 'none' });
       watchOfflineCopy(registration);
@@ -40,29 +41,16 @@ export function startOfflineSupport(): void {
  * question bank is in. The offline copy downloads about a megabyte, which should not compete with
  * the first start's data files or hold up the first screens on a slow network.
  */
-async function afterStartUp(): Promise<void> {
-  await mark(DATABASE_OPEN, DATABASE_WAIT_MS);
-  await mark(QUESTIONS_LOADED, QUESTION_LOAD_WAIT_MS);
+async function afterStartUp(steps: StartUpSteps): Promise<void> {
+  await within(steps.databaseOpen, DATABASE_WAIT_MS);
+  await within(steps.questionsLoaded, QUESTION_LOAD_WAIT_MS);
 }
 
-/** Resolves when the start-up mark `name` is set, or after `timeoutMs` without it. */
-function mark(name: StartUpMark, timeoutMs: number): Promise<void> {
-  return new Promise((resolve) => {
-    if (performance.getEntriesByName(name, 'mark').length > 0) {
-      resolve();
-      return;
-    }
-    const done = (): void => {
-      observer.disconnect();
-      clearTimeout(timer);
-      resolve();
-    };
-    const observer = new PerformanceObserver((entries) => {
-      if (entries.getEntriesByName(name).length > 0) done();
-    });
-    observer.observe({ type: 'mark', buffered: true });
-    const timer = setTimeout(done, timeoutMs);
-  });
+/** Resolves when `step` is done, or after `timeoutMs` without it. */
+function within(step: Promise<void>, timeoutMs: number): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<void>((resolve) => (timer = setTimeout(resolve, timeoutMs)));
+  return Promise.race([step, timeout]).finally(() => clearTimeout(timer));
 }
 
 const browserPage: PageState = {
@@ -78,6 +66,7 @@ const browserPage: PageState = {
 
 async function forgetServiceWorkers(): Promise<void> {
   try {
+    // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition -- a WebView may lack service workers, whatever the DOM types say
     const registrations = (await navigator.serviceWorker?.getRegistrations()) ?? [];
     await Promise.all(registrations.map((registration) => registration.unregister()));
   } catch (error) {

@@ -1,3 +1,5 @@
+import { isAndroidUserAgent } from '../target_platform.ts';
+
 /** What the platform tells about the installed app. */
 export const installedPackage = {
   /** The version name (not the build number), fixed when the app was built. */
@@ -7,6 +9,6 @@ export const installedPackage = {
 
   /** True where Android packages can be installed: the app runs on an Android device. */
   isAndroid(): boolean {
-    return typeof navigator !== 'undefined' && /\bAndroid\b/i.test(navigator.userAgent);
+    return typeof navigator !== 'undefined' && isAndroidUserAgent(navigator.userAgent);
   },
 };

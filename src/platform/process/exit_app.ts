@@ -1,4 +1,5 @@
 import { log } from '../log.ts';
+import { isNativeShell } from '../native/native_shell.ts';
 import { showExitPage } from './exit_page.ts';
 
 type Teardown = () => void | Promise<void>;
@@ -10,7 +11,6 @@ export function onAppExit(teardown: Teardown): void {
 }
 
 interface CapacitorGlobal {
-  isNativePlatform?: () => boolean;
   Plugins?: { App?: { exitApp?: () => Promise<void> } };
 }
 
@@ -20,9 +20,9 @@ interface CapacitorGlobal {
  * tab shows that the app has ended, with a way to start it again.
  */
 export async function exitApp(code = 0): Promise<void> {
-  const capacitor = (globalThis as { Capacitor?: CapacitorGlobal }).Capacitor;
-  if (capacitor?.isNativePlatform?.() && capacitor.Plugins?.App?.exitApp) {
-    await capacitor.Plugins.App.exitApp();
+  const nativeExit = (globalThis as { Capacitor?: CapacitorGlobal }).Capacitor?.Plugins?.App?.exitApp;
+  if (isNativeShell() && nativeExit) {
+    await nativeExit();
     return;
   }
   log.info(`Exiting with code ${code}`);

@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { capturePlatformLog, messages } from '../../support/platform_log.ts';
-import { OFFLINE_COPY_REFUSED_TEXT, watchOfflineCopy, type OfflineCopySurroundings } from '../../../src/platform/offline/offline_copy_watch.ts';
+import { watchOfflineCopy, type OfflineCopySurroundings } from '../../../src/platform/offline/offline_copy_watch.ts';
+
+// The words the user reads, written out: the code's own constant would pass whatever it held.
+const REFUSED = '手机存储空间不足，无法保存离线副本，没有网络时将打不开本应用。清理出一些空间后，下次打开时会再试。';
 
 /** A service worker as far as its installation goes: a state and its changes. */
 class FakeWorker extends EventTarget {
@@ -44,14 +47,14 @@ describe('the watch over the offline copy', () => {
     await settle();
     registration.install().to('redundant');
     await settle();
-    expect(told).toEqual([OFFLINE_COPY_REFUSED_TEXT]);
+    expect(told).toEqual([REFUSED]);
 
     const kept = registration.install();
     kept.to('installed');
     kept.to('activated');
     registration.install().to('redundant');
     await settle();
-    expect(told).toEqual([OFFLINE_COPY_REFUSED_TEXT, OFFLINE_COPY_REFUSED_TEXT]);
+    expect(told).toEqual([REFUSED, REFUSED]);
     // Every refusal is logged, told or not.
     expect(messages(log)).toEqual(Array(3).fill('warn: [tamrelo] The offline copy could not be kept: the origin is short of space'));
   });

@@ -4,17 +4,11 @@ import { engineWasmFailure, instantiateEngineWasm } from '../../../src/platform/
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { POOL_CAPACITY } from '../../../src/platform/sqlite/worker/storage_pool.ts';
 import type { FloorRequest, FloorResponse } from './floor_protocol.ts';
+import { CREATE_TABLE_SQL_LIST as SCHEMA } from '../../../src/dao/table_schema.ts';
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 const clock = () => performance.timeOrigin + performance.now();
 const workerStart = clock();
-
-// The app's schema, as it creates it.
-const SCHEMA = [
-  'CREATE TABLE tb_theory_examination_chapter(id INTEGER PRIMARY KEY,`index` INTEGER, km INTEGER, name TEXT, create_time TIMESTAMP, update_time TIMESTAMP)',
-  'CREATE TABLE tb_theory_examination_question(id INTEGER PRIMARY KEY,`index` INTEGER, km INTEGER, chapter_index INTEGER, title TEXT, pic TEXT, options TEXT, answer TEXT, create_time TIMESTAMP, update_time TIMESTAMP)',
-  'CREATE TABLE privacy_policy_agree_record(id INTEGER PRIMARY KEY, is_agree INTEGER DEFAULT 0, create_time TIMESTAMP, update_time TIMESTAMP)',
-];
 
 type Value = string | number | null;
 

@@ -1,19 +1,9 @@
-import { IonContent, IonPage } from '@ionic/react';
-import { AppBarBackControl, CustomAppBar } from '../../component/custom_app_bar.tsx';
-import { useDelayedTextAsset } from './delayed_text_asset.ts';
-import './text_asset_page.css';
+import { APP_NAME } from '../../../config/app_name.ts';
+import { TextAssetPage } from './text_asset_page.tsx';
 
 export const ABOUT_APP_PATH = 'assets/document/about/about_app.txt';
 
 /** The text about the app. */
 export function AboutAppPage() {
-  const content = useDelayedTextAsset(ABOUT_APP_PATH);
-  return (
-    <IonPage data-page="AboutAppPage">
-      <CustomAppBar title="关于Tamrelo" leading={<AppBarBackControl />} />
-      <IonContent>
-        <div className="text-asset-body">{content}</div>
-      </IonContent>
-    </IonPage>
-  );
+  return <TextAssetPage pageName="AboutAppPage" title={`关于${APP_NAME}`} path={ABOUT_APP_PATH} />;
 }

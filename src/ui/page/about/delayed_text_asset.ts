@@ -11,8 +11,6 @@ import { useMountedRef } from '../../../platform/mounted_ref.ts';
 export function useDelayedTextAsset(path: string): string {
   const [content, setContent] = useState('');
   const mounted = useMountedRef();
-  useAfterFirstFrame(() => void initContent(), 100);
-
   const initContent = async (): Promise<void> => {
     try {
       const text = await platform().assets.loadString(path);
@@ -21,5 +19,6 @@ export function useDelayedTextAsset(path: string): string {
       log.warn(`Unable to read ${path}`, error);
     }
   };
+  useAfterFirstFrame(() => void initContent(), 100);
   return content;
 }

@@ -1,8 +1,6 @@
 import { useCallback, useLayoutEffect, useState } from 'react';
-import { databaseFault } from '../../../dao/database_fault.ts';
-import { DATABASE_NAME, DbFactory } from '../../../dao/db_factory.ts';
 import { appNavigator } from '../../../platform/navigator/navigator.ts';
-import { platform } from '../../../platform/platform_services.ts';
+import { log } from '../../../platform/log.ts';
 import { toolkitLook } from '../../../platform/target_platform.ts';
 import { toastOverlay } from '../../../platform/toast_overlay/toast_overlay.ts';
 import { InitDbService } from '../../../service/init_db_service.ts';
@@ -37,42 +35,34 @@ export function InitAppPage({ failed }: { failed?: unknown }) {
   const [failure, setFailure] = useState<InitFailure | undefined>(() => (failed === undefined ? undefined : describeInitFailure(failed)));
   const buttonLook = `init-app-button init-app-button-${toolkitLook()}`;
 
-  const start = useCallback(() => {
-    setFailure(undefined);
+  const open = useCallback(() => {
     startsUnderWay++;
-    // The handle of an earlier run of the app (one that met a fault) is let go first.
-    const released = DbFactory.database ? DbFactory.closeDb() : Promise.resolve();
-    released
-      .then(() => {
-        databaseFault.clear();
-        return InitDbService.init();
-      })
+    InitDbService.start()
       .finally(() => startsUnderWay--)
       .then(() => {
-        // A fault met along the way, even where it was not passed up, ends the start here.
-        if (databaseFault.current) throw databaseFault.current;
-        if (DbFactory.database?.persistent === false) toastOverlay.showInfo(MEMORY_ONLY_TEXT);
+        if (!InitDbService.isStoragePersistent()) toastOverlay.showInfo(MEMORY_ONLY_TEXT);
         void appNavigator.replaceAll(<PrivacyPolicyDialogPage />);
       })
       .catch((error: unknown) => {
-        console.error('Opening the database failed', error);
+        log.error('Opening the database failed', error);
         setFailure(describeInitFailure(error));
       });
   }, []);
 
+  const start = () => {
+    setFailure(undefined);
+    open();
+  };
+
   // Started before the first frame; the screen is drawn at once and stays while the database opens.
   useLayoutEffect(() => {
-    if (failed === undefined) start();
-  }, [start, failed]);
+    if (failed === undefined) open();
+  }, [open, failed]);
 
   const rebuild = () =>
     void confirmRebuild().then((confirmed) => {
       if (!confirmed) return;
-      const services = platform();
-      void DbFactory.closeDb()
-        .then(() => services.databasesDirectory())
-        .then((directory) => services.sqlite.deleteFile(services.joinPath(directory, DATABASE_NAME)))
-        .then(start, (error: unknown) => setFailure(describeInitFailure(error)));
+      void InitDbService.deleteDatabase().then(start, (error: unknown) => setFailure(describeInitFailure(error)));
     });
 
   return (

@@ -1,5 +1,6 @@
 import { IonContent, IonRippleEffect } from '@ionic/react';
 import { useState, type ReactNode } from 'react';
+import { APP_NAME } from '../../../config/app_name.ts';
 import { log } from '../../../platform/log.ts';
 import { appNavigator } from '../../../platform/navigator/navigator.ts';
 import { toastOverlay } from '../../../platform/toast_overlay/toast_overlay.ts';
@@ -20,8 +21,6 @@ export function MyPage() {
   const [haveNewVersion, setHaveNewVersion] = useState(false);
   const [currentVersionText, setCurrentVersionText] = useState('');
   const mounted = useMountedRef();
-  useAfterFirstFrame(() => void checkHaveNewVersion(), 100);
-
   const checkHaveNewVersion = async (): Promise<void> => {
     let version: string;
     try {
@@ -32,17 +31,20 @@ export function MyPage() {
     if (!mounted.current) return;
     setCurrentVersionText(`当前版本：${version}`);
     try {
-      if ((await new VersionUpdateComponent().isHaveNewVersion()) && mounted.current) setHaveNewVersion(true);
+      const haveNew = await new VersionUpdateComponent().isHaveNewVersion();
+      // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition -- the page can close while the check runs
+      if (haveNew && mounted.current) setHaveNewVersion(true);
     } catch (error) {
       // The dot stays hidden.
       log.warn('The version check failed', error);
     }
   };
+  useAfterFirstFrame(() => void checkHaveNewVersion(), 100);
 
   const problemFeedbackWidgetClickEvent = () => void appNavigator.push(<ProblemFeedbackPage />);
   const versionUpdateWidgetClickEvent = async (): Promise<void> => {
     const shown = await new VersionUpdateComponent().checkVersionUpdate(appDialogContext);
-    if (shown !== true) toastOverlay.showInfo(UP_TO_DATE_TEXT);
+    if (!shown) toastOverlay.showInfo(UP_TO_DATE_TEXT);
   };
   const privacyPolicyWidgetClickEvent = () => void appNavigator.push(<PrivacyPolicyPage />);
   const aboutAppWidgetClickEvent = () => void appNavigator.push(<AboutAppPage />);
@@ -66,7 +68,7 @@ export function MyPage() {
         {buildItem('bug_report', <span className="my-row-title">问题反馈</span>, problemFeedbackWidgetClickEvent)}
         {buildItem('autorenew', buildVersionUpdateWidget(), () => void versionUpdateWidgetClickEvent().catch((error: unknown) => log.warn('The version check failed', error)))}
         {buildItem('security', <span className="my-row-title">隐私政策</span>, privacyPolicyWidgetClickEvent)}
-        {buildItem('info', <span className="my-row-title">关于Tamrelo</span>, aboutAppWidgetClickEvent)}
+        {buildItem('info', <span className="my-row-title">{`关于${APP_NAME}`}</span>, aboutAppWidgetClickEvent)}
       </IonContent>
     </div>
   );

@@ -4,6 +4,7 @@ import { PrivacyPolicyDialogComponent, type ConsentGateContext } from '../../com
 import { openIndexPage } from '../index/load_index_page.tsx';
 import { showStartFailure } from '../init_app/init_app_page.tsx';
 import { MainScreenLoadFailure } from '../init_app/init_failure.ts';
+import { log } from '../../../platform/log.ts';
 
 /**
  * The way on from the gate. When the main screen's scripts cannot be fetched (offline, with no
@@ -15,7 +16,7 @@ const gate: ConsentGateContext = {
       await openIndexPage();
       return true;
     } catch (error) {
-      console.error('Opening the main screen failed', error);
+      log.error('Opening the main screen failed', error);
       showStartFailure(new MainScreenLoadFailure(error));
       return false;
     }
@@ -30,7 +31,7 @@ export function PrivacyPolicyDialogPage() {
         if (agreed) void gate.openIndexPage();
       },
       (error: unknown) => {
-        console.error('The consent gate failed', error);
+        log.error('The consent gate failed', error);
         // A fault has led to its own screen already.
         if (!isDatabaseFault(error)) showStartFailure(error);
       },

@@ -1,5 +1,5 @@
 import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
-import { useCallback, useState } from 'react';
+import { useState } from 'react';
 import type { ExaminationKmEnum } from '../../../enum/examination_km_enum.ts';
 import { useAfterFirstFrame } from '../../../platform/first_frame.ts';
 import { MenuNavigationModel } from '../../../model/menu_navigation/menu_navigation_model.ts';
@@ -11,6 +11,7 @@ import { LoadingComponent } from '../../component/loading_component.tsx';
 import { useMountedRef } from '../../../platform/mounted_ref.ts';
 import { TheoryExaminationChapterTrainingPage } from '../theory_examination_chapter_training/theory_examination_chapter_training_page.tsx';
 import './theory_examination_chapter_list_page.css';
+import { log } from '../../../platform/log.ts';
 
 const CHAPTER_ICON = 'assets/image/menu_icon/chapter_training.svg';
 export const CHAPTERS_LOAD_FAILED_TEXT = '章节加载失败，请返回后重试';
@@ -50,19 +51,19 @@ export function TheoryExaminationChapterListPage({ examinationKmEnum }: { examin
   const [generation, setGeneration] = useState(0);
   const open = useMountedRef();
 
-  const initTheoryExaminationChapterList = useCallback(async () => {
+  const initTheoryExaminationChapterList = async (): Promise<void> => {
     let list: MenuNavigationModel[] | 'failed';
     try {
       list = await buildTheoryExaminationChapterWidgetList(examinationKmEnum);
     } catch (error) {
       // A damaged file or a stopped worker leads to the start screen as well; the back control stays.
-      console.error('Loading the chapters failed', error);
+      log.error('Loading the chapters failed', error);
       list = 'failed';
     }
     if (!open.current) return;
     setEntries(list);
     setGeneration((g) => g + 1);
-  }, [examinationKmEnum, open]);
+  };
 
   // Once, after the first frame: returning from a chapter does not reload the list.
   useAfterFirstFrame(() => void initTheoryExaminationChapterList());

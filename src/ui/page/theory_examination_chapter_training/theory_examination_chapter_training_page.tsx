@@ -1,8 +1,6 @@
 import type { ExaminationKmEnum } from '../../../enum/examination_km_enum.ts';
 import { PracticePageFrame } from '../theory_examination_question_list/practice_page_frame.tsx';
 
-const PAGE_SIZE = 5000;
-
 interface TheoryExaminationChapterTrainingPageProps {
   examinationKmEnum: ExaminationKmEnum;
   /** The chapter's number within its subject, as the questions' chapter_index holds it. */
@@ -16,7 +14,7 @@ export function TheoryExaminationChapterTrainingPage({ examinationKmEnum, chapte
     <PracticePageFrame
       pageName="TheoryExaminationChapterTrainingPage"
       title={chapterName}
-      query={(service) => service.getList(examinationKmEnum.value, PAGE_SIZE, { chapterIndex })}
+      query={(service) => service.getChapterTrainingList(examinationKmEnum.value, chapterIndex)}
     />
   );
 }

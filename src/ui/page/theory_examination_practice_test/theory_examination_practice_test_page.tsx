@@ -1,9 +1,5 @@
-import { QUESTION_ORDER_BY_RANDOM } from '../../../dao/theory_examination_question_dao.ts';
 import type { ExaminationKmEnum } from '../../../enum/examination_km_enum.ts';
 import { PracticePageFrame } from '../theory_examination_question_list/practice_page_frame.tsx';
-
-/** An exam's worth of questions; no timer, no score. */
-const PAGE_SIZE = 100;
 
 /** The mock exam: random practice limited to 100 questions, a new selection at every opening. */
 export function TheoryExaminationPracticeTestPage({ examinationKmEnum }: { examinationKmEnum: ExaminationKmEnum }) {
@@ -11,7 +7,7 @@ export function TheoryExaminationPracticeTestPage({ examinationKmEnum }: { exami
     <PracticePageFrame
       pageName="TheoryExaminationPracticeTestPage"
       title={`${examinationKmEnum.label}模拟考试`}
-      query={(service) => service.getList(examinationKmEnum.value, PAGE_SIZE, { orderBy: QUESTION_ORDER_BY_RANDOM })}
+      query={(service) => service.getPracticeTestList(examinationKmEnum.value)}
     />
   );
 }

@@ -9,6 +9,7 @@ import { TheoryExaminationQuestionListPage } from './theory_examination_question
 import { useAfterFirstFrame } from '../../../platform/first_frame.ts';
 import { useMountedRef } from '../../../platform/mounted_ref.ts';
 import './practice_page_frame.css';
+import { log } from '../../../platform/log.ts';
 
 export const NO_QUESTION_TEXT = '暂无对应的考试题目';
 export const QUESTIONS_LOAD_FAILED_TEXT = '题目加载失败，请返回后重试';
@@ -63,7 +64,7 @@ export function PracticePageFrame({ pageName, title, query }: PracticePageFrameP
       next = await buildQuestionSwiper();
     } catch (error) {
       // A damaged file or a stopped worker leads to the start screen as well; the back control stays.
-      console.error('Loading the practice questions failed', error);
+      log.error('Loading the practice questions failed', error);
       next = <LoadFailedComponent text={QUESTIONS_LOAD_FAILED_TEXT} />;
     }
     if (open.current) setBody(next);

@@ -9,6 +9,7 @@ import { SWIPER_BAR_HEIGHT } from '../../component/swiper_component.tsx';
 import { useAfterFirstFrame } from '../../../platform/first_frame.ts';
 import { useMountedRef } from '../../../platform/mounted_ref.ts';
 import './theory_examination_question_detail_page.css';
+import { log } from '../../../platform/log.ts';
 
 export const CHOSEN_TEXT = '您选择的是：';
 export const RIGHT_ANSWER_TEXT = '      正确答案是：';
@@ -69,7 +70,7 @@ export function TheoryExaminationQuestionDetailPage({ position, questionId, onAn
     try {
       loaded = await questionService().getById(questionId);
     } catch (error) {
-      console.error(`Loading question ${questionId} failed`, error);
+      log.error(`Loading question ${questionId} failed`, error);
       if (alive.current) setFailed(true);
       return;
     }

@@ -1,8 +1,5 @@
-import { QUESTION_ORDER_BY_RANDOM } from '../../../dao/theory_examination_question_dao.ts';
 import type { ExaminationKmEnum } from '../../../enum/examination_km_enum.ts';
 import { PracticePageFrame } from '../theory_examination_question_list/practice_page_frame.tsx';
-
-const PAGE_SIZE = 5000;
 
 /** Random practice: the subject's questions in a new order at every opening. */
 export function TheoryExaminationRandomTrainingPage({ examinationKmEnum }: { examinationKmEnum: ExaminationKmEnum }) {
@@ -10,7 +7,7 @@ export function TheoryExaminationRandomTrainingPage({ examinationKmEnum }: { exa
     <PracticePageFrame
       pageName="TheoryExaminationRandomTrainingPage"
       title={`${examinationKmEnum.label}随机练习`}
-      query={(service) => service.getList(examinationKmEnum.value, PAGE_SIZE, { orderBy: QUESTION_ORDER_BY_RANDOM })}
+      query={(service) => service.getRandomTrainingList(examinationKmEnum.value)}
     />
   );
 }

@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import { untilStill } from '../still.ts';
 
 export type MineRow = '问题反馈' | '检查更新' | '隐私政策' | '关于Tamrelo';
 
@@ -61,6 +62,33 @@ export class InformationPage {
   async waitForShown(): Promise<void> {
     await this.root.waitFor({ state: 'visible' });
     // The push transition.
-    await this.page.waitForTimeout(700);
+    await untilStill(this.page);
   }
+}
+
+declare global {
+  interface Window {
+    versionRowLog?: VersionRowLog;
+  }
+}
+
+export interface VersionRowLog {
+  shownAt?: number;
+  firstText?: string | null;
+  textAt?: number;
+}
+
+/** Page script: notes when the Mine tab's version row first appears, with what text, and when its version text arrives. */
+export function watchVersionRow(): void {
+  const record: VersionRowLog = {};
+  window.versionRowLog = record;
+  new MutationObserver(() => {
+    const text = document.querySelector('[data-page="MyPage"] .my-version-text');
+    if (!text) return;
+    if (record.shownAt === undefined) {
+      record.shownAt = performance.now();
+      record.firstText = text.closest('.my-row')?.textContent ?? null;
+    }
+    if (text.textContent && record.textAt === undefined) record.textAt = performance.now();
+  }).observe(document, { subtree: true, childList: true, characterData: true });
 }

@@ -1,6 +1,6 @@
 import { expect } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { Touch } from '../../support/touch.ts';
+import { Touch } from '../touch.ts';
 
 export const NO_QUESTION_TEXT = '暂无对应的考试题目';
 export const HINT_TEXT = '点击切换按钮或左右滑动屏幕，即可轻松切换页面~';
@@ -53,6 +53,13 @@ export class PracticeScreen {
   get card(): Locator {
     return this.cards.first();
   }
+  /** The first card whose question has been read. */
+  get loadedCard(): Locator {
+    return this.root.locator('[data-page="TheoryExaminationQuestionDetailPage"][data-loaded]').first();
+  }
+  get picture(): Locator {
+    return this.loadedCard.locator('img');
+  }
   get cardTitle(): Locator {
     return this.card.locator('h2');
   }
@@ -74,6 +81,24 @@ export class PracticeScreen {
     await expect.poll(() => this.cards.count()).toBe(1);
     await this.card.and(this.page.locator('[data-loaded]')).waitFor();
     await expect.poll(() => this.root.locator('.swiper-wrapper').evaluate((e) => getComputedStyle(e).transitionDuration)).toBe('0s');
+  }
+
+  /** Taps option A of the card in view; the card then marks the right option (or, answered right, turns). */
+  async answer(): Promise<void> {
+    const card = this.loadedCard;
+    await card.locator('[data-option="A"]').click();
+    await expect.poll(() => card.locator('[data-mark="correct"]').count().catch(() => 1)).toBeGreaterThan(0);
+  }
+
+  /** `times` taps on "下一页", each waiting for the next question's card, loaded and taking input. */
+  async next(times: number): Promise<void> {
+    for (let i = 0; i < times; i++) {
+      const before = await this.loadedCard.getAttribute('data-question-id');
+      await this.nextButton.click();
+      await expect.poll(() => this.loadedCard.getAttribute('data-question-id')).not.toBe(before);
+      await this.loadedCard.waitFor({ timeout: 30_000 });
+      await expect.poll(() => this.root.evaluate((e) => getComputedStyle(e).pointerEvents)).not.toBe('none');
+    }
   }
 
   /** The id of the question in view. */

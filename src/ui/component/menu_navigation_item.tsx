@@ -1,0 +1,32 @@
+import { IonRippleEffect } from '@ionic/react';
+import type { MenuNavigationModel } from '../../model/menu_navigation/menu_navigation_model.ts';
+import { appNavigator } from '../../platform/navigator/navigator.ts';
+import { argb } from '../theme/argb.ts';
+
+/** A large square tile of the grid, or a bar of the list with a chevron badge at its right end. */
+export type MenuItemLook = 'tile' | 'bar';
+
+const ICON_SIZE: Record<MenuItemLook, number> = { tile: 50, bar: 30 };
+
+/** One menu entry in its entry colour: pressing it opens the entry's page. */
+export function MenuNavigationItem({ entry, look }: { entry: MenuNavigationModel; look: MenuItemLook }) {
+  const onPressed = () => void appNavigator.push(entry.targetPage);
+  const size = ICON_SIZE[look];
+  return (
+    <button type="button" className={`menu-${look} ion-activatable`} style={{ background: argb(entry.color) }} onClick={onPressed}>
+      <img className={`menu-${look}-icon`} src={entry.iconPath} alt="" width={size} height={size} />
+      <span className={`menu-${look}-title`}>{entry.title}</span>
+      {look === 'bar' && (
+        <span className="menu-bar-badge" aria-hidden="true">
+          <span className="material-icons">chevron_right</span>
+        </span>
+      )}
+      <IonRippleEffect />
+    </button>
+  );
+}
+
+/** The entries as menu items of one look, keyed by position. */
+export function menuItems(list: readonly MenuNavigationModel[], look: MenuItemLook) {
+  return list.map((entry, i) => <MenuNavigationItem key={i} entry={entry} look={look} />);
+}
