@@ -1,5 +1,5 @@
 import { BaseDao } from '../dao/base_dao.ts';
-import { databaseFault } from '../dao/database_fault.ts';
+import { databaseFault, isDatabaseFault } from '../dao/database_fault.ts';
 import { DATABASE_NAME, DbFactory } from '../dao/db_factory.ts';
 import { TheoryExaminationQuestionDao } from '../dao/theory_examination_question_dao.ts';
 import { markStartUp } from '../platform/performance_marks.ts';
@@ -38,6 +38,11 @@ export class InitDbService {
     databaseFault.clear();
     await InitDbService.init();
     if (databaseFault.current) throw databaseFault.current;
+  }
+
+  /** A damaged file or a stopped worker: it leads to the start screen by itself, whichever page met it. */
+  static isDatabaseFault(error: unknown): boolean {
+    return isDatabaseFault(error);
   }
 
   /** False when this browser keeps the open database in memory only, so nothing is saved. */

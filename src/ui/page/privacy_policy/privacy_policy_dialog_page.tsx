@@ -1,10 +1,10 @@
 import { useEffect } from 'react';
-import { isDatabaseFault } from '../../../dao/database_fault.ts';
 import { PrivacyPolicyDialogComponent, type ConsentGateContext } from '../../component/privacy_policy_dialog_component.tsx';
 import { openIndexPage } from '../index/load_index_page.tsx';
 import { showStartFailure } from '../init_app/init_app_page.tsx';
 import { MainScreenLoadFailure } from '../init_app/init_failure.ts';
 import { log } from '../../../platform/log.ts';
+import { InitDbService } from '../../../service/init_db_service.ts';
 
 /**
  * The way on from the gate. When the main screen's scripts cannot be fetched (offline, with no
@@ -33,7 +33,7 @@ export function PrivacyPolicyDialogPage() {
       (error: unknown) => {
         log.error('The consent gate failed', error);
         // A fault has led to its own screen already.
-        if (!isDatabaseFault(error)) showStartFailure(error);
+        if (!InitDbService.isDatabaseFault(error)) showStartFailure(error);
       },
     );
   }, []);
