@@ -1,6 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AppBrowser } from '../support/app_browser.ts';
 import { openMainScreen } from '../support/app_road.ts';
+import { ConsentDialog } from '../support/pages/consent_dialog.ts';
+import { MainScreen } from '../support/pages/main_screen.ts';
 import { Touch } from '../support/touch.ts';
 import { ExitPage } from '../support/pages/exit_page.ts';
 import { untilStill } from '../support/still.ts';
@@ -103,6 +105,36 @@ describe('the main screen', () => {
     await main.tile('顺序练习').click();
     await page.locator('[data-page="TheoryExaminationOrderTrainingPage"]').waitFor();
     expect(await box.isVisible()).toBe(true);
+    await context.close();
+  });
+
+  it.each(['Pixel 7', 'iPhone 14'] as const)('comes in already drawn on %s, and is marked ready in the first frame of its entrance', async (device) => {
+    const context = await app.newContext(device);
+    const page = await context.newPage();
+    await page.goto(app.url);
+    const consent = new ConsentDialog(page);
+    await consent.waitForOpen();
+    // What the page holds when the entrance starts, and in the frame that first shows it.
+    await page.evaluate(() => {
+      const record: { tiles?: number; consentInView?: boolean; markedBeforeFrame?: boolean; markedInFrame?: boolean } = {};
+      (window as unknown as { entrance: typeof record }).entrance = record;
+      const marked = () => performance.getEntriesByName('tamrelo:main-screen-ready', 'mark').length > 0;
+      new MutationObserver((_records, observer) => {
+        const coming = document.querySelector('[class*="plain-stack-enter-"]');
+        if (!coming?.querySelector('[data-page="IndexPage"]')) return;
+        observer.disconnect();
+        record.tiles = coming.querySelectorAll('.swiper-slide-active .tab-page button').length;
+        record.markedBeforeFrame = marked();
+        requestAnimationFrame(() => requestAnimationFrame(() => (record.markedInFrame = marked())));
+      }).observe(document, { subtree: true, attributes: true, attributeFilter: ['class'], childList: true });
+    });
+    await consent.agree();
+    const main = new MainScreen(page);
+    await main.waitForShown();
+    await expect.poll(() => page.evaluate(() => (window as unknown as { entrance: { markedInFrame?: boolean } }).entrance.markedInFrame)).toBe(true);
+    const entrance = await page.evaluate(() => (window as unknown as { entrance: Record<string, unknown> }).entrance);
+    expect(entrance).toMatchObject({ tiles: 4, markedBeforeFrame: false, markedInFrame: true });
+    await expect.poll(() => main.selectedTab()).toBe('科目一');
     await context.close();
   });
 });

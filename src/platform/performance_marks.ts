@@ -6,7 +6,7 @@ export type StartUpMark =
   | 'tamrelo:consent-read'
   /** The toolkit's chunk (and the main screen's) is fetched and run. */
   | 'tamrelo:toolkit-ready'
-  /** The main screen is on the page (its transition in starts). */
+  /** The main screen is drawn and takes input: the first frame of its entrance. */
   | 'tamrelo:main-screen-ready';
 
 export function markStartUp(name: StartUpMark): void {

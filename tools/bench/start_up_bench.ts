@@ -20,6 +20,8 @@ import type { FloorTimeline } from './floor_page/floor_page.ts';
 const FLOOR_ENTRY = fileURLToPath(new URL('./floor_page/', import.meta.url));
 const FLOOR_PATH = 'bench-floor/';
 const DATA = 'assets/data_source';
+/** The longer of the two looks' entrances (iOS). */
+const ENTRANCE_MS = 540;
 /** The app's designed pause between the hand-over and the question load. */
 const LOAD_DELAY_MS = 100;
 const GOALS = {
@@ -59,6 +61,8 @@ interface ReturningRun {
   readonly toolkitReady: number;
   readonly mainScreenReady: number;
   readonly longestToMainScreen: number;
+  /** While the main screen comes in and draws its other tabs. */
+  readonly longestDuringEntrance: number;
 }
 
 interface Bank {
@@ -209,9 +213,15 @@ async function timeReturning(browser: BareChromium, url: string): Promise<Return
     const { result: run, events } = await browser.trace(TASK_TRACE_CATEGORIES, async () => {
       await page.goto(url);
       await page.waitFor(marked('tamrelo:main-screen-ready'), RUN_TIMEOUT_MS);
-      return page.evaluate<Omit<ReturningRun, 'longestToMainScreen'>>(READ_RETURNING);
+      await new Promise((resolve) => setTimeout(resolve, ENTRANCE_MS + 200));
+      return page.evaluate<Omit<ReturningRun, 'longestToMainScreen' | 'longestDuringEntrance'>>(READ_RETURNING);
     });
-    return { ...run, longestToMainScreen: longestIn(mainThreadTasks(events, url), run.firstPaint, run.mainScreenReady) };
+    const tasks = mainThreadTasks(events, url);
+    return {
+      ...run,
+      longestToMainScreen: longestIn(tasks, run.firstPaint, run.mainScreenReady),
+      longestDuringEntrance: longestIn(tasks, run.mainScreenReady, run.mainScreenReady + ENTRANCE_MS),
+    };
   } finally {
     await page.close();
   }
@@ -350,6 +360,7 @@ function report({ bank, ours, returning, floor }: BankFigures): string {
     toHandOver: m(ours, (r) => r.longestToHandOver),
     whileLoading: m(ours, (r) => r.longestWhileLoading),
     toMainScreen: m(returning, (r) => r.longestToMainScreen),
+    duringEntrance: m(returning, (r) => r.longestDuringEntrance),
   };
   const widths = [46, 10, 10, 11];
   const line = (cells: readonly string[]) => cells.map((c, i) => (i === 0 ? c.padEnd(widths[i]!) : c.padStart(widths[i]!))).join('  ');
@@ -364,7 +375,7 @@ function report({ bank, ours, returning, floor }: BankFigures): string {
     line(['', 'ours', 'floor', 'ours/floor']),
     ...rows.map(line),
     `floor stages: ${stages.map(([name, t]) => `${name} ${ms(t)}`).join('; ')}`,
-    `Returning user (second start, same profile, offline copy active, consent given): main screen ready ${ms(back.mainScreenReady)}; first paint ${ms(back.firstPaint)}, database open ${ms(back.databaseOpen)}, consent read ${ms(back.consentRead)}, toolkit chunk ready ${ms(back.toolkitReady)}`,
+    `Returning user (second start, same profile, offline copy active, consent given): main screen ready (drawn and taking input: the first frame of its entrance) ${ms(back.mainScreenReady)}; first paint ${ms(back.firstPaint)}, database open ${ms(back.databaseOpen)}, consent read ${ms(back.consentRead)}, toolkit chunk ready ${ms(back.toolkitReady)}`,
     'Goals:',
     goal('first start, hand-over − first paint over the floor\'s schema created − first paint', ratio(handOverGap, floorSchemaGap), `≤ ${GOALS.handOverOverFloor}`, handOverGap <= GOALS.handOverOverFloor * floorSchemaGap),
     goal('returning user, main screen ready over the later of database open and toolkit chunk ready', ratio(back.mainScreenReady, laterPart), `≤ ${GOALS.mainScreenOverParts}`, back.mainScreenReady <= GOALS.mainScreenOverParts * laterPart),
@@ -372,13 +383,14 @@ function report({ bank, ours, returning, floor }: BankFigures): string {
     goal(`complete question table less the ${LOAD_DELAY_MS} ms wait, over the floor`, ratio(loadedNoWait, floorCommitted), `≤ ${GOALS.tableOverFloor}`, loadedNoWait <= GOALS.tableOverFloor * floorCommitted),
     goal('longest main-thread task, first paint → hand-over', ms(longest.toHandOver), `≤ ${GOALS.startTaskMs} ms`, longest.toHandOver <= GOALS.startTaskMs),
     goal('longest main-thread task, first paint → main screen (returning user)', ms(longest.toMainScreen), `≤ ${GOALS.startTaskMs} ms`, longest.toMainScreen <= GOALS.startTaskMs),
+    `  (info)  longest main-thread task during the main screen's entrance (${ENTRANCE_MS} ms from ready; its other tabs are drawn then): ${ms(longest.duringEntrance)}`,
     goal('longest main-thread task while the questions load (worst run)', ms(Math.max(...ours.map((r) => r.longestWhileLoading))), `≤ ${GOALS.loadTaskMs} ms`, ours.every((r) => r.longestWhileLoading <= GOALS.loadTaskMs)),
     'All runs:',
     `  complete question table: ours ${all(ours.map((r) => r.questionsLoaded))}; floor ${all(floor.map((f) => f.received))}`,
     `  hand-over − first paint: ${all(ours.map((r) => r.handOver - r.firstPaint))}; floor schema created − first paint: ${all(floor.map((f) => f.schemaReady - f.firstPaint))}`,
     `  floor wasm started − worker script running: ${all(floor.map((f) => f.wasmReady - f.workerStart))}`,
     `  returning main screen ready: ${all(returning.map((r) => r.mainScreenReady))}; database open ${all(returning.map((r) => r.databaseOpen))}; toolkit chunk ready ${all(returning.map((r) => r.toolkitReady))}`,
-    `  longest task to hand-over: ${all(ours.map((r) => r.longestToHandOver))}; to main screen: ${all(returning.map((r) => r.longestToMainScreen))}; while loading: ${all(ours.map((r) => r.longestWhileLoading))}`,
+    `  longest task to hand-over: ${all(ours.map((r) => r.longestToHandOver))}; to main screen: ${all(returning.map((r) => r.longestToMainScreen))}; during its entrance: ${all(returning.map((r) => r.longestDuringEntrance))}; while loading: ${all(ours.map((r) => r.longestWhileLoading))}`,
   ]
     .filter((text) => text !== '')
     .join('\n');

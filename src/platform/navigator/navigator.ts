@@ -19,10 +19,11 @@ export type StackKind = 'plain' | 'toolkit';
 
 /**
  * Puts the toolkit's stack view on screen with `page` as its only route (`routeId`), calling
- * `loaded` once the toolkit is in and before the view is shown; resolves once the view has come
- * in. Registered by the plain stack view, which draws the hand-over.
+ * `loaded` once the toolkit is in and before the view is shown, and `shown` in the first frame of
+ * the view's entrance (the page drawn, taking input); resolves once the view has come in.
+ * Registered by the plain stack view, which draws the hand-over.
  */
-export type ToolkitSwitch = (page: ReactElement, routeId: number, loaded: () => void) => Promise<void>;
+export type ToolkitSwitch = (page: ReactElement, routeId: number, loaded: () => void, shown: () => void) => Promise<void>;
 
 interface Route {
   readonly id: number;
@@ -135,9 +136,10 @@ export class AppNavigator {
    * Replaces every page, and closes every dialog, with `page` pushed with the standard transition.
    * With `onToolkitStack` the page is shown on the toolkit's stack view, which is put on screen in
    * place of the plain one the first time. A failure (the toolkit's scripts could not be fetched)
-   * leaves the stack and the dialogs as they were, and may be tried again.
+   * leaves the stack and the dialogs as they were, and may be tried again. `shown` is called in the
+   * first frame of the toolkit's stack view's entrance.
    */
-  replaceAll(page: ReactElement, options: { onToolkitStack?: boolean } = {}): Promise<void> {
+  replaceAll(page: ReactElement, options: { onToolkitStack?: boolean; shown?: () => void } = {}): Promise<void> {
     // The page still coming in is replaced anyway: the replacement need not wait for its entrance.
     this.#view?.finishTransition?.();
     return this.#inTurn(async () => {
@@ -145,7 +147,7 @@ export class AppNavigator {
       if (options.onToolkitStack && this.#kind !== 'toolkit') {
         if (!this.#toolkitSwitch) throw new Error('No way to show the toolkit stack is set');
         // The dialogs go once the toolkit is in: the new page may open its own as it comes in.
-        await this.#toolkitSwitch(page, id, () => this.dialogs.closeAll());
+        await this.#toolkitSwitch(page, id, () => this.dialogs.closeAll(), options.shown ?? (() => undefined));
         return;
       }
       this.dialogs.closeAll();

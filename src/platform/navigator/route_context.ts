@@ -4,6 +4,17 @@ import { appNavigator, type BackHook } from './navigator.ts';
 /** The id of the route a component is shown in. */
 export const RouteContext = createContext<number | undefined>(undefined);
 
+/**
+ * Called by a page that draws itself over several tasks, once the part the user sees first is on
+ * the page: a stack that holds the page's entrance until then starts it. Pages drawn in one go need
+ * not call it (the stack starts the entrance when its wait runs out).
+ */
+export const PageDrawnContext = createContext<() => void>(() => undefined);
+
+export function usePageDrawn(): () => void {
+  return useContext(PageDrawnContext);
+}
+
 /** Registers the page's answer to the system back control while the page is on the stack. */
 export function useBackHook(hook: BackHook): void {
   const routeId = useContext(RouteContext);

@@ -8,18 +8,23 @@ import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import { toolkitLook } from '../target_platform.ts';
 import { appNavigator, type StackView } from './navigator.ts';
-import { RouteContext } from './route_context.ts';
+import { PageDrawnContext, RouteContext } from './route_context.ts';
 
 // Back presses reach the app's navigator through history (and Capacitor natively), not Ionic's own.
 // Its look follows the platform: iOS on Apple platforms, Material elsewhere.
 setupIonicReact({ hardwareBackButton: false, mode: toolkitLook() === 'ios' ? 'ios' : 'md' });
 
+const noop = () => undefined;
+
 function routed(page: ReactElement, routeId: number): () => ReactElement {
   return () => <RouteContext.Provider value={routeId}>{page}</RouteContext.Provider>;
 }
 
-/** The toolkit's stack view (IonNav) with `home` as its root route; it takes over the navigator once shown. */
-export function ToolkitStackView({ home, rootId }: { home: ReactElement; rootId: number }) {
+/**
+ * The toolkit's stack view (IonNav) with `home` as its root route; it takes over the navigator once
+ * shown. `onHomeDrawn` is called when `home` says (through `usePageDrawn`) that it is drawn.
+ */
+export function ToolkitStackView({ home, rootId, onHomeDrawn }: { home: ReactElement; rootId: number; onHomeDrawn?: () => void }) {
   const nav = useRef<HTMLIonNavElement>(null);
 
   useEffect(() => {
@@ -38,7 +43,7 @@ export function ToolkitStackView({ home, rootId }: { home: ReactElement; rootId:
 
   return (
     <IonApp>
-      <IonNav ref={nav} swipeGesture={false} root={routed(home, rootId)} />
+      <IonNav ref={nav} swipeGesture={false} root={routed(<PageDrawnContext.Provider value={onHomeDrawn ?? noop}>{home}</PageDrawnContext.Provider>, rootId)} />
     </IonApp>
   );
 }

@@ -7,8 +7,7 @@ import { APP_NAME } from '../../../config/app_name.ts';
 import { ExaminationKmEnum } from '../../../enum/examination_km_enum.ts';
 import { now, type LocalDateTime } from '../../../platform/clock.ts';
 import { useAfterFirstFrame } from '../../../platform/first_frame.ts';
-import { useBackHook, useRestingPage } from '../../../platform/navigator/route_context.ts';
-import { markStartUp } from '../../../platform/performance_marks.ts';
+import { useBackHook, usePageDrawn, useRestingPage } from '../../../platform/navigator/route_context.ts';
 import { toastOverlay } from '../../../platform/toast_overlay/toast_overlay.ts';
 import { appDialogContext } from '../../component/update_dialog/modal_route_host.tsx';
 import { VersionUpdateComponent } from '../../component/version_update_component.tsx';
@@ -35,13 +34,12 @@ export function IndexPage() {
     <MyPage key="my" />,
   ]);
   const [currentIndex, setCurrentIndex] = useState(0);
-  const shownTabs = useTabsFrameByFrame(pageList.length);
+  const stage = useDrawnInStages(pageList.length, usePageDrawn());
+  const shownTabs = Math.max(0, stage - 1);
   const pageController = useRef<SwiperInstance | null>(null);
   const lastBackPressedTime = useRef<LocalDateTime | undefined>(undefined);
 
   useAfterFirstFrame(checkVersionUpdate);
-  // On the page from here on, as its transition starts: the user sees it come in.
-  useEffect(() => markStartUp('tamrelo:main-screen-ready'), []);
 
   const isExit = (): boolean => {
     const pressed = now();
@@ -62,19 +60,23 @@ export function IndexPage() {
 
   return (
     <IonPage data-page="IndexPage">
-      <Swiper
-        className="index-page-view"
-        initialSlide={currentIndex}
-        resistanceRatio={0}
-        onSwiper={(swiper) => (pageController.current = swiper)}
-        onSlideChange={(swiper) => onPageChanged(swiper.activeIndex)}
-      >
-        {pageList.map((page, i) => (
-          <SwiperSlide key={i} className="index-page-slide">
-            {i < shownTabs || i === currentIndex ? page : null}
-          </SwiperSlide>
-        ))}
-      </Swiper>
+      {stage === 0 ? (
+        <div className="index-page-view" />
+      ) : (
+        <Swiper
+          className="index-page-view"
+          initialSlide={currentIndex}
+          resistanceRatio={0}
+          onSwiper={(swiper) => (pageController.current = swiper)}
+          onSlideChange={(swiper) => onPageChanged(swiper.activeIndex)}
+        >
+          {pageList.map((page, i) => (
+            <SwiperSlide key={i} className="index-page-slide">
+              {i < shownTabs || (i === currentIndex && shownTabs > 0) ? page : null}
+            </SwiperSlide>
+          ))}
+        </Swiper>
+      )}
       <nav className="index-bottom-bar" aria-label="底部导航">
         {BAR_ITEMS.map((item, index) => (
           <button
@@ -96,21 +98,29 @@ export function IndexPage() {
 }
 
 /**
- * How many tabs are drawn: the first at once, each further one a frame later (as a transition),
- * so that no single task builds the whole main screen. The tab in view is always drawn.
+ * How far the main screen is drawn: 0, its frame (the bar, the pager's place); 1, the pager, once
+ * that frame has been laid out (the pager measures itself as it starts); 2, the first tab, as a
+ * transition (React renders it in slices); then each further tab a frame after the one before. So
+ * no single task builds the whole main screen. `drawn` is called once the first tab is in.
  */
-function useTabsFrameByFrame(count: number): number {
-  const [shown, setShown] = useState(1);
+function useDrawnInStages(tabs: number, drawn: () => void): number {
+  const [stage, setStage] = useState(0);
   useEffect(() => {
-    if (shown >= count) return;
+    const next = () => startTransition(() => setStage(stage + 1));
+    if (stage === 1) {
+      next();
+      return;
+    }
+    if (stage === 2) drawn();
+    if (stage > tabs) return;
     const frame = requestAnimationFrame(() => {
-      const timer = setTimeout(() => startTransition(() => setShown((n) => n + 1)));
+      const timer = setTimeout(next);
       cleanup = () => clearTimeout(timer);
     });
     let cleanup = () => cancelAnimationFrame(frame);
     return () => cleanup();
-  }, [shown, count]);
-  return shown;
+  }, [stage, tabs, drawn]);
+  return stage;
 }
 
 /** Runs once after the first frame; the main screen shows nothing of its own either way. */

@@ -22,6 +22,7 @@ export function prepareIndexPage(): Promise<typeof import('./index_page.tsx')> {
 /** Opens the main screen in place of every page, on the toolkit's stack. */
 export async function openIndexPage(): Promise<void> {
   const { IndexPage } = await prepareIndexPage();
-  await appNavigator.replaceAll(<IndexPage />, { onToolkitStack: true });
+  // Ready means drawn and taking input: the first frame of its entrance.
+  await appNavigator.replaceAll(<IndexPage />, { onToolkitStack: true, shown: () => markStartUp('tamrelo:main-screen-ready') });
   rememberMainScreenReached();
 }
