@@ -156,8 +156,9 @@ describe('with a descriptor served to a test build', () => {
     await run.close();
   });
 
-  it('refuses a package whose SHA-256 differs, with the failed-download toast, and offers the button again', async () => {
-    server.offer({ sha256: PACKAGE_SHA256.replace(/^./, (c) => (c === '0' ? '1' : '0')) });
+  /** Taps "更新" on an offer the app must refuse; ends when the failure toast and the button are back. */
+  async function refusedDownload(offer: Parameters<typeof server.offer>[0]) {
+    server.offer(offer);
     const run = await start();
     await run.dialog.waitForOpen();
     let downloads = 0;
@@ -165,8 +166,13 @@ describe('with a descriptor served to a test build', () => {
     await run.dialog.updateButton.click();
     await expect.poll(() => toastText(run.page)).toBe('升级失败，未知错误');
     await run.dialog.updateButton.waitFor();
+    return { run, downloads: () => downloads };
+  }
+
+  it('refuses a package whose SHA-256 differs, with the failed-download toast, and offers the button again', async () => {
+    const { run, downloads } = await refusedDownload({ sha256: PACKAGE_SHA256.replace(/^./, (c) => (c === '0' ? '1' : '0')) });
     expect(await run.dialog.progress.count()).toBe(0);
-    expect(downloads).toBe(0);
+    expect(downloads()).toBe(0);
     expect(server.packageRequests()).toBeGreaterThan(0);
     await run.close();
   });
@@ -219,15 +225,8 @@ describe('with a descriptor served to a test build', () => {
   });
 
   it('refuses a package larger than the descriptor says, before reading it', async () => {
-    server.offer({ size: PACKAGE_BYTES.length - 1 });
-    const run = await start();
-    await run.dialog.waitForOpen();
-    let downloads = 0;
-    run.page.on('download', () => downloads++);
-    await run.dialog.updateButton.click();
-    await expect.poll(() => toastText(run.page)).toBe('升级失败，未知错误');
-    await run.dialog.updateButton.waitFor();
-    expect(downloads).toBe(0);
+    const { run, downloads } = await refusedDownload({ size: PACKAGE_BYTES.length - 1 });
+    expect(downloads()).toBe(0);
     await run.close();
   });
 
