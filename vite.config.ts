@@ -21,7 +21,8 @@ export default defineConfig(({ mode, command }) => {
   if (command === 'build') {
     // Rather no build than one whose update check is refused at run time without a word.
     const problems = updateSettingsProblems(updateSource, updateHosts, mode === 'test');
-    if (problems.length > 0) throw new Error(`The update settings of this build do not fit:\n  ${problems.join('\n  ')}`);
+    if (problems.length > 0)
+      throw new Error(`The update settings of this build do not fit:\n  ${problems.join('\n  ')}`);
   }
   return {
     base: './',

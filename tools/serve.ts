@@ -19,8 +19,10 @@ try {
   }
 } catch (error) {
   const code = (error as NodeJS.ErrnoException).code;
-  if (code === 'EADDRINUSE') console.error(`Port ${port} is already in use: stop what holds it, or start with PORT=<another port> npm start`);
-  else if (code === 'EADDRNOTAVAIL') console.error(`This machine has no address ${host}: use HOST=0.0.0.0 or leave HOST unset`);
+  if (code === 'EADDRINUSE')
+    console.error(`Port ${port} is already in use: stop what holds it, or start with PORT=<another port> npm start`);
+  else if (code === 'EADDRNOTAVAIL')
+    console.error(`This machine has no address ${host}: use HOST=0.0.0.0 or leave HOST unset`);
   else throw error;
   process.exitCode = 1;
 }

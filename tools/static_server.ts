@@ -29,7 +29,18 @@ const TYPES: Record<string, string> = {
 const HASHED_BUILD_OUTPUT = /^\/assets\/[^/]+-[\w-]{8}\.(?:js|css|wasm|woff2?)$/;
 
 /** Types worth compressing; fonts, PNG and GIF are compressed already. */
-const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.webmanifest', '.wasm', '.svg', '.txt', '.data']);
+const COMPRESSIBLE = new Set([
+  '.html',
+  '.js',
+  '.mjs',
+  '.css',
+  '.json',
+  '.webmanifest',
+  '.wasm',
+  '.svg',
+  '.txt',
+  '.data',
+]);
 
 export interface StaticServer {
   readonly url: string;
@@ -47,7 +58,9 @@ export interface StaticServerOptions {
   /** The address to listen on; 127.0.0.1 unless a phone on the same network should reach it. */
   readonly host?: string;
   /** Extra routes answered before the files, e.g. a test's update descriptor. */
-  readonly routes?: Readonly<Record<string, (request: IncomingMessage) => { status?: number; type: string; body: string | Uint8Array }>>;
+  readonly routes?: Readonly<
+    Record<string, (request: IncomingMessage) => { status?: number; type: string; body: string | Uint8Array }>
+  >;
 }
 
 /**
@@ -99,12 +112,21 @@ export async function startStaticServer(options: StaticServerOptions): Promise<S
       if (encoding) {
         const body = await compressed.get(file, info.mtimeMs, info.size, encoding);
         sent.push({ path: pathname, bytes: body.byteLength });
-        response.writeHead(200, { ...headers, 'Content-Encoding': encoding, 'Content-Length': body.byteLength, Vary: 'Accept-Encoding' });
+        response.writeHead(200, {
+          ...headers,
+          'Content-Encoding': encoding,
+          'Content-Length': body.byteLength,
+          Vary: 'Accept-Encoding',
+        });
         response.end(body);
         return;
       }
       sent.push({ path: pathname, bytes: info.size });
-      response.writeHead(200, { ...headers, 'Content-Length': info.size, ...(COMPRESSIBLE.has(extension) ? { Vary: 'Accept-Encoding' } : {}) });
+      response.writeHead(200, {
+        ...headers,
+        'Content-Length': info.size,
+        ...(COMPRESSIBLE.has(extension) ? { Vary: 'Accept-Encoding' } : {}),
+      });
       createReadStream(file).pipe(response);
     })().catch((error: unknown) => {
       if (!response.headersSent) response.writeHead(500, { 'Content-Type': 'text/plain; charset=utf-8' });
@@ -156,7 +178,9 @@ class CompressedFiles {
     if (!body) {
       body = readFile(file).then((bytes) =>
         encoding === 'br'
-          ? brotli(bytes, { params: { [zlib.BROTLI_PARAM_QUALITY]: 5, [zlib.BROTLI_PARAM_SIZE_HINT]: bytes.byteLength } })
+          ? brotli(bytes, {
+              params: { [zlib.BROTLI_PARAM_QUALITY]: 5, [zlib.BROTLI_PARAM_SIZE_HINT]: bytes.byteLength },
+            })
           : gzipAsync(bytes, { level: 9 }),
       );
       this.#cache.set(key, body);
@@ -174,7 +198,8 @@ class PolicyOfPage {
   async read(): Promise<string | undefined> {
     const info = await stat(this.page).catch(() => undefined);
     if (!info) return undefined;
-    if (this.#seen?.mtimeMs !== info.mtimeMs) this.#seen = { mtimeMs: info.mtimeMs, policy: policyOf(await readFile(this.page, 'utf8')) };
+    if (this.#seen?.mtimeMs !== info.mtimeMs)
+      this.#seen = { mtimeMs: info.mtimeMs, policy: policyOf(await readFile(this.page, 'utf8')) };
     return this.#seen.policy;
   }
 }
@@ -184,7 +209,12 @@ export function policyOf(html: string): string | undefined {
     if (!/http-equiv\s*=\s*["']?content-security-policy["']?/i.test(tag)) continue;
     const content = /content\s*=\s*(?:"([^"]*)"|'([^']*)')/i.exec(tag);
     const value = content?.[1] ?? content?.[2];
-    if (value !== undefined) return value.replace(/&quot;/g, '"').replace(/&#39;/g, "'").replace(/&amp;/g, '&').trim();
+    if (value !== undefined)
+      return value
+        .replace(/&quot;/g, '"')
+        .replace(/&#39;/g, "'")
+        .replace(/&amp;/g, '&')
+        .trim();
   }
   return undefined;
 }

@@ -25,7 +25,9 @@ describe('the consent gate on a first start', () => {
   it('shows the dialog over an empty page, with its texts, and a policy box that scrolls on its own', async () => {
     const { context, page, consent, errors } = await firstStart('Pixel 7', { width: 412, height: 900 });
     expect(await consent.title.textContent()).toBe('欢迎使用Tamrelo');
-    expect(await consent.dialog.textContent()).toContain('欢迎使用Tamrelo！为了更好的保障您的个人权益，在使用本产品前，请您审慎阅读以下协议：');
+    expect(await consent.dialog.textContent()).toContain(
+      '欢迎使用Tamrelo！为了更好的保障您的个人权益，在使用本产品前，请您审慎阅读以下协议：',
+    );
     expect(await consent.dialog.textContent()).toContain('如您同意以上内容，请点击同意，开始使用我们的产品和服务！');
     expect(await page.locator('[data-page="PrivacyPolicyDialogPage"]').textContent()).toBe('');
     // Layout heights: the dialog's opening animation scales what the screen shows for a moment.
@@ -63,8 +65,14 @@ describe('the consent gate on a first start', () => {
   ] as const)('takes the platform look on %s', async (device, look) => {
     const { context, page, consent } = await firstStart(device);
     expect(await consent.dialog.getAttribute('class')).toBe(look);
-    const weights = await consent.actions.evaluateAll((buttons) => buttons.map((b) => [getComputedStyle(b).fontWeight, getComputedStyle(b).color]));
-    if (device === 'iPhone 14') expect(weights).toEqual([['400', 'rgb(0, 122, 255)'], ['400', 'rgb(0, 122, 255)']]);
+    const weights = await consent.actions.evaluateAll((buttons) =>
+      buttons.map((b) => [getComputedStyle(b).fontWeight, getComputedStyle(b).color]),
+    );
+    if (device === 'iPhone 14')
+      expect(weights).toEqual([
+        ['400', 'rgb(0, 122, 255)'],
+        ['400', 'rgb(0, 122, 255)'],
+      ]);
     await page.screenshot({ path: `/tmp/tamrelo-consent-${device.replace(' ', '-')}.png` });
     await context.close();
   });
@@ -80,9 +88,19 @@ describe('agreeing and refusing', () => {
       const main = new MainScreen(page);
       await main.waitForShown();
       await page.locator('[data-page="PrivacyPolicyDialogPage"]').waitFor({ state: 'detached' });
-      expect(await page.locator('ion-nav > .ion-page').evaluateAll((pages) => pages.map((p) => p.getAttribute('data-page') ?? p.querySelector('[data-page]')?.getAttribute('data-page')))).toEqual(['IndexPage']);
+      expect(
+        await page
+          .locator('ion-nav > .ion-page')
+          .evaluateAll((pages) =>
+            pages.map((p) => p.getAttribute('data-page') ?? p.querySelector('[data-page]')?.getAttribute('data-page')),
+          ),
+      ).toEqual(['IndexPage']);
       const db = new Database((await snapshot(page)).file, { readonly: true });
-      const rows = db.prepare('SELECT is_agree, create_time, update_time FROM privacy_policy_agree_record').all() as { is_agree: number; create_time: string; update_time: string }[];
+      const rows = db.prepare('SELECT is_agree, create_time, update_time FROM privacy_policy_agree_record').all() as {
+        is_agree: number;
+        create_time: string;
+        update_time: string;
+      }[];
       db.close();
       expect(rows).toHaveLength(1);
       expect(rows[0]?.is_agree).toBe(1);

@@ -18,10 +18,14 @@ describe('a new user’s road', () => {
     await practice.settled(`1/${shippedLines(QUESTION_FILE_2)}`);
 
     const db = new Database(await exportDatabase(page), { readonly: true });
-    const row = db.prepare('SELECT options, answer FROM tb_theory_examination_question WHERE id = ?').get(await practice.questionId()) as { options: string; answer: string };
+    const row = db
+      .prepare('SELECT options, answer FROM tb_theory_examination_question WHERE id = ?')
+      .get(await practice.questionId()) as { options: string; answer: string };
     db.close();
     const right = (JSON.parse(row.answer) as { option: string }).option;
-    const wrong = (JSON.parse(row.options) as { index: string }[]).map((o) => o.index).find((letter) => letter !== right)!;
+    const wrong = (JSON.parse(row.options) as { index: string }[])
+      .map((o) => o.index)
+      .find((letter) => letter !== right)!;
 
     await practice.option(wrong).click();
     expect([await practice.mark(wrong), await practice.mark(right)]).toEqual(['X', '✓']);
@@ -30,7 +34,9 @@ describe('a new user’s road', () => {
     await practice.settled(`2/${shippedLines(QUESTION_FILE_2)}`);
 
     const db2 = new Database(await exportDatabase(page), { readonly: true });
-    const second = db2.prepare('SELECT answer FROM tb_theory_examination_question WHERE id = ?').get(await practice.questionId()) as { answer: string };
+    const second = db2
+      .prepare('SELECT answer FROM tb_theory_examination_question WHERE id = ?')
+      .get(await practice.questionId()) as { answer: string };
     db2.close();
     await practice.option((JSON.parse(second.answer) as { option: string }).option).click();
     await practice.settled(`3/${shippedLines(QUESTION_FILE_2)}`);

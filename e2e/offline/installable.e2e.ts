@@ -37,20 +37,38 @@ async function checkInstallable(profile: PersistentProfile): Promise<void> {
   await page.goto(app.url);
   await waitForOfflineCopy(page);
   const manifestUrl = new URL((await page.locator('link[rel="manifest"]').getAttribute('href'))!, app.url);
-  const manifest = (await (await page.request.get(manifestUrl.href)).json()) as Record<string, unknown> & { icons: ManifestIcon[] };
-  expect(manifest).toMatchObject({ name: 'Tamrelo', short_name: 'Tamrelo', display: 'standalone', orientation: 'portrait', lang: 'zh-CN', start_url: './' });
+  const manifest = (await (await page.request.get(manifestUrl.href)).json()) as Record<string, unknown> & {
+    icons: ManifestIcon[];
+  };
+  expect(manifest).toMatchObject({
+    name: 'Tamrelo',
+    short_name: 'Tamrelo',
+    display: 'standalone',
+    orientation: 'portrait',
+    lang: 'zh-CN',
+    start_url: './',
+  });
 
   const icons = manifest.icons.filter((icon) => icon.type === 'image/png');
-  expect(icons.map((icon) => `${icon.purpose} ${icon.sizes}`).sort()).toEqual(['any 192x192', 'any 512x512', 'maskable 192x192', 'maskable 512x512']);
+  expect(icons.map((icon) => `${icon.purpose} ${icon.sizes}`).sort()).toEqual([
+    'any 192x192',
+    'any 512x512',
+    'maskable 192x192',
+    'maskable 512x512',
+  ]);
   for (const icon of icons) {
     const response = await page.request.get(new URL(icon.src, manifestUrl).href);
     expect(response.headers()['content-type']).toBe('image/png');
     expect(pngSize(await response.body())).toBe(icon.sizes);
   }
-  const touchIcon = await page.request.get(new URL((await page.locator('link[rel="apple-touch-icon"]').getAttribute('href'))!, app.url).href);
+  const touchIcon = await page.request.get(
+    new URL((await page.locator('link[rel="apple-touch-icon"]').getAttribute('href'))!, app.url).href,
+  );
   expect(pngSize(await touchIcon.body())).toBe('180x180');
 
   const cdp = await context.newCDPSession(page);
-  const { installabilityErrors } = (await cdp.send('Page.getInstallabilityErrors')) as { installabilityErrors: { errorId: string }[] };
+  const { installabilityErrors } = (await cdp.send('Page.getInstallabilityErrors')) as {
+    installabilityErrors: { errorId: string }[];
+  };
   expect(installabilityErrors.map((e) => e.errorId)).toEqual([]);
 }

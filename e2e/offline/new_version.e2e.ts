@@ -48,7 +48,8 @@ function setHidden(page: Page, hidden: boolean): Promise<void> {
 }
 
 const aboutText = (page: Page) => page.evaluate((path) => fetch(path).then((r) => r.text()), ABOUT);
-const waiting = (page: Page) => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting !== null);
+const waiting = (page: Page) =>
+  page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting !== null);
 const marked = (page: Page) => page.evaluate(() => (window as unknown as { oldRun?: true }).oldRun === true);
 
 describe('a new version of the app', () => {

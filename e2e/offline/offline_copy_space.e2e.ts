@@ -7,7 +7,8 @@ import { ConsentDialog } from '../support/pages/consent_dialog.ts';
 import { MainScreen } from '../support/pages/main_screen.ts';
 
 const total = () => shippedLines(QUESTION_FILE_1) + shippedLines(QUESTION_FILE_2);
-const REFUSED_TEXT = '手机存储空间不足，无法保存离线副本，没有网络时将打不开本应用。清理出一些空间后，下次打开时会再试。';
+const REFUSED_TEXT =
+  '手机存储空间不足，无法保存离线副本，没有网络时将打不开本应用。清理出一些空间后，下次打开时会再试。';
 
 let app: AppBrowser;
 beforeAll(async () => (app = await AppBrowser.start({}, { serviceWorkers: 'allow' })));
@@ -36,7 +37,11 @@ async function shortOfSpace(page: Page): Promise<void> {
 
 /** Waits until the installation the page started has ended (a first registration that fails to install is removed). */
 async function installationEnded(page: Page): Promise<void> {
-  await expect.poll(() => page.evaluate(async () => !(await navigator.serviceWorker.getRegistration())?.installing), { timeout: 30_000 }).toBe(true);
+  await expect
+    .poll(() => page.evaluate(async () => !(await navigator.serviceWorker.getRegistration())?.installing), {
+      timeout: 30_000,
+    })
+    .toBe(true);
 }
 
 describe('an offline copy that does not fit in the storage', () => {
@@ -52,7 +57,9 @@ describe('an offline copy that does not fit in the storage', () => {
     await waitForBank(first, total());
     await expect.poll(() => toasts.filter((t) => t === REFUSED_TEXT).length, { timeout: 30_000 }).toBe(1);
     await installationEnded(first);
-    expect(await first.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.active?.state ?? null)).toBeNull();
+    expect(
+      await first.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.active?.state ?? null),
+    ).toBeNull();
     await first.close();
 
     const next = await context.newPage();
@@ -66,7 +73,9 @@ describe('an offline copy that does not fit in the storage', () => {
     // What is tested is that no word follows the failure; no event marks that.
     await next.waitForTimeout(500);
     expect(later.filter((t) => t === REFUSED_TEXT)).toEqual([]);
-    expect(await next.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.active?.state ?? null)).toBeNull();
+    expect(
+      await next.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.active?.state ?? null),
+    ).toBeNull();
     await context.close();
   });
 });

@@ -41,7 +41,9 @@ async function practiseOnce(page: Page): Promise<void> {
   if (chapter && chapter.steps <= 10) {
     const practice = await road.openChapterPractice('科目四', chapter.chapterName);
     await practice.next(chapter.steps);
-    await expect.poll(() => practice.picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+    await expect
+      .poll(() => practice.picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+      .toBe(true);
     await practice.answer();
     await road.backToMain();
   }

@@ -2,7 +2,12 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AppBrowser, type Device } from '../support/app_browser.ts';
 import { openMainScreen, AppRoad, waitForBank, type InformationRow, type Subject } from '../support/app_road.ts';
 import { QUESTION_FILE_1, QUESTION_FILE_2, shippedLines } from '../support/bank_files.ts';
-import { waitForOfflineCopy, watchContextErrors, watchOtherOrigins, watchPolicyViolations } from './support/offline_copy.ts';
+import {
+  waitForOfflineCopy,
+  watchContextErrors,
+  watchOtherOrigins,
+  watchPolicyViolations,
+} from './support/offline_copy.ts';
 import { chapterWithPicture } from './support/chapter_with_picture.ts';
 
 const QUESTIONS = shippedLines(QUESTION_FILE_1) + shippedLines(QUESTION_FILE_2);
@@ -26,7 +31,13 @@ describe('a whole road through the app', () => {
       await waitForBank(page, QUESTIONS);
       const firstLoad = app.server.requests.length;
       const served: string[] = [];
-      page.on('requestfinished', (request) => void request.response().then((r) => served.push(`${r?.fromServiceWorker() ? 'cache' : 'network'} ${request.url()}`)));
+      page.on(
+        'requestfinished',
+        (request) =>
+          void request
+            .response()
+            .then((r) => served.push(`${r?.fromServiceWorker() ? 'cache' : 'network'} ${request.url()}`)),
+      );
 
       const road = new AppRoad(page);
       for (const subject of SUBJECTS) {

@@ -15,9 +15,17 @@ afterAll(() => app.close());
 /** Where the answer lines are against the bar over the bottom of the pager. */
 function answerLines(screen: PracticeScreen) {
   return screen.card.evaluate((card) => {
-    const bar = card.closest('[data-component="SwiperComponent"]')!.querySelector('.swiper-component-bar')!.getBoundingClientRect();
-    const lines = [...card.querySelectorAll('[data-component="AnswerDescription"] p')].map((p) => p.getBoundingClientRect());
-    return { scrollTop: Math.round(card.scrollTop), aboveBar: lines.map((r) => r.top >= card.getBoundingClientRect().top && r.bottom <= bar.top) };
+    const bar = card
+      .closest('[data-component="SwiperComponent"]')!
+      .querySelector('.swiper-component-bar')!
+      .getBoundingClientRect();
+    const lines = [...card.querySelectorAll('[data-component="AnswerDescription"] p')].map((p) =>
+      p.getBoundingClientRect(),
+    );
+    return {
+      scrollTop: Math.round(card.scrollTop),
+      aboveBar: lines.map((r) => r.top >= card.getBoundingClientRect().top && r.bottom <= bar.top),
+    };
   });
 }
 
@@ -35,7 +43,9 @@ describe('after a wrong answer on an iPhone 14 screen (390 × 664)', () => {
 
     await screen.nextButton.click();
     await screen.settled('2/120');
-    await expect.poll(() => screen.card.locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+    await expect
+      .poll(() => screen.card.locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+      .toBe(true);
     const scrolls: number[] = [];
     await tapOption(screen, 'A');
     // Below the fold before the scroll: the card is as the layout gives it.
@@ -49,7 +59,10 @@ describe('after a wrong answer on an iPhone 14 screen (390 × 664)', () => {
     await expect.poll(() => answerLines(screen).then((a) => a.aboveBar)).toEqual([true, true]);
     // A smooth scroll passes through the places between.
     expect(scrolls.some((top) => top > 0 && top < Math.max(...scrolls)) || new Set(scrolls).size > 2).toBe(true);
-    expect(await screen.descriptionLines()).toEqual(['您选择的是：A      正确答案是：C', '答案解析：第2题解析：依照道路交通安全法，驾驶人应当遵守交通信号，安全、文明驾驶。']);
+    expect(await screen.descriptionLines()).toEqual([
+      '您选择的是：A      正确答案是：C',
+      '答案解析：第2题解析：依照道路交通安全法，驾驶人应当遵守交通信号，安全、文明驾驶。',
+    ]);
     await screen.page.screenshot({ path: '/tmp/tamrelo-answer-in-view-iPhone-14.png' });
     expect(road.errors).toEqual([]);
     await context.close();

@@ -27,11 +27,17 @@ async function fitsTheScreen(screen: PracticeScreen) {
     const page = document.querySelector('[data-page="TheoryExaminationOrderTrainingPage"]');
     const bar = page?.querySelector('.swiper-component-bar')?.getBoundingClientRect();
     const card = page?.querySelector('.question-card');
-    const inside = [...(card?.querySelectorAll('h2, img, .question-card-option, .question-card-answer p') ?? [])].map((e) => e.getBoundingClientRect());
+    const inside = [...(card?.querySelectorAll('h2, img, .question-card-option, .question-card-answer p') ?? [])].map(
+      (e) => e.getBoundingClientRect(),
+    );
     return {
       noSidewaysScroll: document.documentElement.scrollWidth <= width,
       cardPartsWithin: inside.length > 0 && inside.every((r) => r.left >= 0 && r.right <= width + 0.5),
-      bar: bar && { height: Math.round(bar.height), bottom: Math.round(height - bar.bottom), width: Math.round(bar.width - width) },
+      bar: bar && {
+        height: Math.round(bar.height),
+        bottom: Math.round(height - bar.bottom),
+        width: Math.round(bar.width - width),
+      },
     };
   });
 }
@@ -48,13 +54,21 @@ describe.each<Device>(['Pixel 7', 'iPhone 14'])('a question card on %s', (device
     await page.locator('.question-card-pic').evaluate((img: HTMLImageElement) => img.decode());
     const file = device.replace(' ', '_');
     await page.screenshot({ path: join(SHOTS, `${file}-card.png`) });
-    expect(await fitsTheScreen(screen)).toEqual({ noSidewaysScroll: true, cardPartsWithin: true, bar: { height: 110, bottom: 0, width: 0 } });
+    expect(await fitsTheScreen(screen)).toEqual({
+      noSidewaysScroll: true,
+      cardPartsWithin: true,
+      bar: { height: 110, bottom: 0, width: 0 },
+    });
 
     await tapOption(screen, 'A');
     expect([await screen.mark('A'), await screen.mark('C')]).toEqual(['X', '✓']);
     await untilStill(page); // the tap's ripple fades
     await page.screenshot({ path: join(SHOTS, `${file}-wrong.png`) });
-    expect(await fitsTheScreen(screen)).toEqual({ noSidewaysScroll: true, cardPartsWithin: true, bar: { height: 110, bottom: 0, width: 0 } });
+    expect(await fitsTheScreen(screen)).toEqual({
+      noSidewaysScroll: true,
+      cardPartsWithin: true,
+      bar: { height: 110, bottom: 0, width: 0 },
+    });
 
     const clear = await screen.card.evaluate((card) => {
       card.scrollTop = card.scrollHeight;

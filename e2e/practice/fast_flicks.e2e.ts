@@ -34,28 +34,31 @@ async function flick(touch: Touch, screen: PracticeScreen, direction: 'left' | '
 }
 
 describe('fast flicks on the question pager', () => {
-  it.each<Device>(['Pixel 7', 'iPhone 14'])('never close the mock exam, and never leave part of the view without its card (%s)', async (device) => {
-    const screen = await mockExam(device);
-    const touch = await Touch.of(screen.page);
-    const watch = await watchFrames(screen.root.locator('.swiper'));
-    const ids = new Set<number>();
-    for (let i = 0; i < 40; i++) {
-      await flick(touch, screen, i % 2 === 0 ? 'left' : 'right');
-      // The rhythm of the fingers is the thing tested: the next flick comes while this turn still runs.
-      await screen.page.waitForTimeout(130);
-    }
-    const frames = await watch.stop();
-    await screen.settled((await screen.counter.textContent()) ?? '');
-    ids.add(await screen.questionId());
-    expect(await screen.root.isVisible()).toBe(true);
-    expect(await road.main.root.isVisible()).toBe(false);
-    expect(frames.frames).toBeGreaterThan(100);
-    expect(frames).toMatchObject({ widestBlank: 0, blankFrames: 0, widestDiscardedInView: 0 });
-    // The exam is the same exam: its 100 questions and the way round them are kept.
-    expect(await screen.counter.textContent()).toMatch(/^\d+\/100$/);
-    expect(road.errors).toEqual([]);
-    await context.close();
-  });
+  it.each<Device>(['Pixel 7', 'iPhone 14'])(
+    'never close the mock exam, and never leave part of the view without its card (%s)',
+    async (device) => {
+      const screen = await mockExam(device);
+      const touch = await Touch.of(screen.page);
+      const watch = await watchFrames(screen.root.locator('.swiper'));
+      const ids = new Set<number>();
+      for (let i = 0; i < 40; i++) {
+        await flick(touch, screen, i % 2 === 0 ? 'left' : 'right');
+        // The rhythm of the fingers is the thing tested: the next flick comes while this turn still runs.
+        await screen.page.waitForTimeout(130);
+      }
+      const frames = await watch.stop();
+      await screen.settled((await screen.counter.textContent()) ?? '');
+      ids.add(await screen.questionId());
+      expect(await screen.root.isVisible()).toBe(true);
+      expect(await road.main.root.isVisible()).toBe(false);
+      expect(frames.frames).toBeGreaterThan(100);
+      expect(frames).toMatchObject({ widestBlank: 0, blankFrames: 0, widestDiscardedInView: 0 });
+      // The exam is the same exam: its 100 questions and the way round them are kept.
+      expect(await screen.counter.textContent()).toMatch(/^\d+\/100$/);
+      expect(road.errors).toEqual([]);
+      await context.close();
+    },
+  );
 
   it('are not taken for the back control when the browser reads one as its swipe back', async () => {
     const screen = await mockExam();
@@ -75,17 +78,20 @@ describe('fast flicks on the question pager', () => {
     await context.close();
   });
 
-  it.each<Device>(['Pixel 7', 'iPhone 14'])('turn one page each, also when a flick starts while the last turn is still running (%s)', async (device) => {
-    const screen = await mockExam(device);
-    const touch = await Touch.of(screen.page);
-    for (let i = 0; i < 50; i++) {
-      const started = Date.now();
-      await flick(touch, screen, 'left');
-      // A flick every 210 ms, whether or not the turn has ended: the rhythm is the thing tested.
-      await screen.page.waitForTimeout(Math.max(0, 210 - (Date.now() - started)));
-    }
-    await screen.settled('51/100');
-    expect(road.errors).toEqual([]);
-    await context.close();
-  });
+  it.each<Device>(['Pixel 7', 'iPhone 14'])(
+    'turn one page each, also when a flick starts while the last turn is still running (%s)',
+    async (device) => {
+      const screen = await mockExam(device);
+      const touch = await Touch.of(screen.page);
+      for (let i = 0; i < 50; i++) {
+        const started = Date.now();
+        await flick(touch, screen, 'left');
+        // A flick every 210 ms, whether or not the turn has ended: the rhythm is the thing tested.
+        await screen.page.waitForTimeout(Math.max(0, 210 - (Date.now() - started)));
+      }
+      await screen.settled('51/100');
+      expect(road.errors).toEqual([]);
+      await context.close();
+    },
+  );
 });

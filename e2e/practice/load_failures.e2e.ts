@@ -54,30 +54,51 @@ async function backToMain(page: Page, pageName: string): Promise<void> {
 
 describe('a query that fails on a sound file', () => {
   it.each([
-    ['the question ids of a practice page', 'ALTER TABLE tb_theory_examination_question RENAME COLUMN km TO subject', '顺序练习', 'TheoryExaminationOrderTrainingPage', '题目加载失败，请返回后重试'],
-    ['the chapter list', 'UPDATE tb_theory_examination_chapter SET name = NULL WHERE km = 1', '章节练习', 'TheoryExaminationChapterPage', '章节加载失败，请返回后重试'],
-  ] as const)('for %s shows a short message instead of the loading animation, and the back control works', async (_what, sql, tile, pageName, text) => {
-    const { context, page, errors } = await profileWith(sql);
-    await new MainScreen(page).tile(tile).click();
-    const failed = page.locator(`[data-page="${pageName}"] [data-component="LoadFailed"]`);
-    await expect.poll(() => failed.textContent(), { timeout: 15_000 }).toBe(`error_outline${text}`);
-    expect(await page.locator(`[data-page="${pageName}"] [data-component="LoadingComponent"]`).count()).toBe(0);
-    await backToMain(page, pageName);
-    // No fault of the file: the app stays where it is.
-    expect(await page.locator('[data-page="InitAppPage"]').count()).toBe(0);
-    expect(errors.filter((e) => !/Loading the (practice questions|chapters) failed/.test(e))).toEqual([]);
-    await context.close();
-  });
+    [
+      'the question ids of a practice page',
+      'ALTER TABLE tb_theory_examination_question RENAME COLUMN km TO subject',
+      '顺序练习',
+      'TheoryExaminationOrderTrainingPage',
+      '题目加载失败，请返回后重试',
+    ],
+    [
+      'the chapter list',
+      'UPDATE tb_theory_examination_chapter SET name = NULL WHERE km = 1',
+      '章节练习',
+      'TheoryExaminationChapterPage',
+      '章节加载失败，请返回后重试',
+    ],
+  ] as const)(
+    'for %s shows a short message instead of the loading animation, and the back control works',
+    async (_what, sql, tile, pageName, text) => {
+      const { context, page, errors } = await profileWith(sql);
+      await new MainScreen(page).tile(tile).click();
+      const failed = page.locator(`[data-page="${pageName}"] [data-component="LoadFailed"]`);
+      await expect.poll(() => failed.textContent(), { timeout: 15_000 }).toBe(`error_outline${text}`);
+      expect(await page.locator(`[data-page="${pageName}"] [data-component="LoadingComponent"]`).count()).toBe(0);
+      await backToMain(page, pageName);
+      // No fault of the file: the app stays where it is.
+      expect(await page.locator('[data-page="InitAppPage"]').count()).toBe(0);
+      expect(errors.filter((e) => !/Loading the (practice questions|chapters) failed/.test(e))).toEqual([]);
+      await context.close();
+    },
+  );
 
   it('for one question shows the message on its card, and the next question loads', async () => {
-    const { context, page } = await profileWith("UPDATE tb_theory_examination_question SET options = 'not json' WHERE km = 1 AND `index` = 1");
+    const { context, page } = await profileWith(
+      "UPDATE tb_theory_examination_question SET options = 'not json' WHERE km = 1 AND `index` = 1",
+    );
     await new MainScreen(page).tile('顺序练习').click();
     const practice = page.locator('[data-page="TheoryExaminationOrderTrainingPage"]');
     const card = practice.locator('[data-page="TheoryExaminationQuestionDetailPage"][data-position="0"]');
-    await expect.poll(() => card.locator('[data-component="LoadFailed"]').textContent(), { timeout: 15_000 }).toBe('error_outline这道题加载失败，请翻到下一题，或返回后重试');
+    await expect
+      .poll(() => card.locator('[data-component="LoadFailed"]').textContent(), { timeout: 15_000 })
+      .toBe('error_outline这道题加载失败，请翻到下一题，或返回后重试');
     await expect.poll(() => practice.evaluate((e) => getComputedStyle(e).pointerEvents)).not.toBe('none');
     await practice.getByRole('button', { name: '下一页' }).click();
-    await practice.locator('[data-page="TheoryExaminationQuestionDetailPage"][data-position="1"][data-loaded]').waitFor();
+    await practice
+      .locator('[data-page="TheoryExaminationQuestionDetailPage"][data-position="1"][data-loaded]')
+      .waitFor();
     await backToMain(page, 'TheoryExaminationOrderTrainingPage');
     await context.close();
   });

@@ -98,7 +98,9 @@ describe('the practice modes', () => {
     expect(await lastCharacterShows(empty)).toBe(false);
     const box = await empty.title.boundingBox();
     if (!box) throw new Error('no title');
-    await (await Touch.of(r.page)).drag(box.x + box.width - 5, box.y + box.height / 2, -box.width + 10, 0, { steps: 12 });
+    await (
+      await Touch.of(r.page)
+    ).drag(box.x + box.width - 5, box.y + box.height / 2, -box.width + 10, 0, { steps: 12 });
     await expect.poll(() => lastCharacterShows(empty)).toBe(true);
     await done();
   });
@@ -110,12 +112,20 @@ describe('the practice modes', () => {
       (window as unknown as { practiceBodies: string[] }).practiceBodies = seen;
       new MutationObserver(() => {
         const body = document.querySelector('[data-page="TheoryExaminationOrderTrainingPage"] .practice-body');
-        const now = body?.querySelector('[data-component="LoadingComponent"]') ? 'loading' : body?.querySelector('[data-component="SwiperComponent"]') ? 'pager' : 'empty';
+        const now = body?.querySelector('[data-component="LoadingComponent"]')
+          ? 'loading'
+          : body?.querySelector('[data-component="SwiperComponent"]')
+            ? 'pager'
+            : 'empty';
         if (body && seen.at(-1) !== now) seen.push(now);
       }).observe(document.body, { subtree: true, childList: true });
     });
     const screen = await r.openPractice('科目一', '顺序练习');
-    expect(await r.page.evaluate(() => (window as unknown as { practiceBodies: string[] }).practiceBodies)).toEqual(['empty', 'loading', 'pager']);
+    expect(await r.page.evaluate(() => (window as unknown as { practiceBodies: string[] }).practiceBodies)).toEqual([
+      'empty',
+      'loading',
+      'pager',
+    ]);
     await close(screen);
     expect(await r.subjectScreen('科目一').isVisible()).toBe(true);
 
@@ -138,7 +148,10 @@ describe('the practice modes', () => {
     for (const letter of ['A', 'B']) {
       expect((await tapOption(screen, letter)).transitionDuration).toBe('0s');
       expect(await screen.mark(letter)).toBe('X');
-      expect(await screen.descriptionLines()).toEqual([`您选择的是：${letter}      正确答案是：AB`, '答案解析：两项都对']);
+      expect(await screen.descriptionLines()).toEqual([
+        `您选择的是：${letter}      正确答案是：AB`,
+        '答案解析：两项都对',
+      ]);
     }
     expect(await screen.card.getByText('✓').count()).toBe(0);
     await screen.nextButton.click();

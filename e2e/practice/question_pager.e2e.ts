@@ -84,7 +84,10 @@ describe('the question pager', () => {
     if (!box) throw new Error('no pager');
     const touch = await Touch.of(page);
     await touch.drag(box.x + box.width * 0.8, box.y + box.height * 0.4, -box.width * 0.3, 0, { hold: true });
-    expect(await screen.cards.evaluateAll((cards) => cards.map((c) => (c as HTMLElement).dataset.position))).toEqual(['0', '1']);
+    expect(await screen.cards.evaluateAll((cards) => cards.map((c) => (c as HTMLElement).dataset.position))).toEqual([
+      '0',
+      '1',
+    ]);
     await touch.lift();
     await screen.settled('1/120');
     expect(await screen.cards.count()).toBe(1);

@@ -18,7 +18,10 @@ function shippedBank(): { total: number; km1: ShippedQuestion[] } {
   for (const n of [1, 2]) {
     let text: string;
     try {
-      text = readFileSync(new URL(`../../dist/assets/data_source/part_${n}_theory_examination_question.data`, import.meta.url), 'utf8');
+      text = readFileSync(
+        new URL(`../../dist/assets/data_source/part_${n}_theory_examination_question.data`, import.meta.url),
+        'utf8',
+      );
     } catch {
       break;
     }
@@ -54,7 +57,9 @@ describe('sequential practice over the shipped bank', () => {
     if (!wrong) return;
     expect(await tapOption(screen, wrong.index)).toMatchObject({ transitionDuration: '0s' });
     expect(await screen.mark(wrong.index)).toBe('X');
-    for (const option of first.optionList) if (option.index !== wrong.index) expect(await screen.mark(option.index)).toBe(option.index === right ? '✓' : option.index);
+    for (const option of first.optionList)
+      if (option.index !== wrong.index)
+        expect(await screen.mark(option.index)).toBe(option.index === right ? '✓' : option.index);
     expect(await screen.descriptionLines()).toEqual([
       `您选择的是：${wrong.index}      正确答案是：${right}`,
       `答案解析：${first.answer.description ? first.answer.description : '暂无解析'}`,

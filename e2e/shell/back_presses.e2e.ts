@@ -12,7 +12,6 @@ let app: AppBrowser;
 beforeAll(async () => (app = await AppBrowser.start()));
 afterAll(() => app.close());
 
-
 /** Pages a hurried hand leaves with the back control, and how it gets there from the main screen. */
 const PUSHED: Record<string, (page: Page, main: MainScreen) => Promise<string>> = {
   'the about page': async (page, main) => {
@@ -23,7 +22,9 @@ const PUSHED: Record<string, (page: Page, main: MainScreen) => Promise<string>> 
   },
   'a practice page, right after a tap on an answer': async (page, main) => {
     await main.tile('顺序练习').click();
-    const option = page.locator('[data-page="TheoryExaminationOrderTrainingPage"] [data-loaded] .question-card-option').first();
+    const option = page
+      .locator('[data-page="TheoryExaminationOrderTrainingPage"] [data-loaded] .question-card-option')
+      .first();
     await option.waitFor();
     // The push transition ends first: the tap must meet the page at rest.
     await untilStill(page);
@@ -35,27 +36,30 @@ const PUSHED: Record<string, (page: Page, main: MainScreen) => Promise<string>> 
 };
 
 describe.each<Device>(['Pixel 7', 'iPhone 14'])('back pressed quickly on %s', (device) => {
-  it.each(Object.keys(PUSHED))('twice with no gap on %s: the page closes, the main screen asks for a second press, and only that one leaves', async (name) => {
-    const context = await app.newContext(device);
-    const { page, main } = await openMainScreen(context, app.url);
-    const errors = watchErrors(page);
-    const pushed = await PUSHED[name]!(page, main);
-    // The second press comes while the first one's pop transition still runs (280 ms, 540 ms in the iOS look).
-    await page.goBack();
-    await page.goBack();
-    await page.locator(`[data-page="${pushed}"]`).waitFor({ state: 'detached' });
-    await expect.poll(() => toastText(page)).toBe('再按一次退出Tamrelo');
-    // What is tested is that the app stays: nothing marks "not leaving", so it is given a moment to go wrong.
-    await page.waitForTimeout(300);
-    expect(await main.root.isVisible()).toBe(true);
-    expect(page.url()).toBe(app.url);
+  it.each(Object.keys(PUSHED))(
+    'twice with no gap on %s: the page closes, the main screen asks for a second press, and only that one leaves',
+    async (name) => {
+      const context = await app.newContext(device);
+      const { page, main } = await openMainScreen(context, app.url);
+      const errors = watchErrors(page);
+      const pushed = await PUSHED[name]!(page, main);
+      // The second press comes while the first one's pop transition still runs (280 ms, 540 ms in the iOS look).
+      await page.goBack();
+      await page.goBack();
+      await page.locator(`[data-page="${pushed}"]`).waitFor({ state: 'detached' });
+      await expect.poll(() => toastText(page)).toBe('再按一次退出Tamrelo');
+      // What is tested is that the app stays: nothing marks "not leaving", so it is given a moment to go wrong.
+      await page.waitForTimeout(300);
+      expect(await main.root.isVisible()).toBe(true);
+      expect(page.url()).toBe(app.url);
 
-    await page.goBack();
-    const exit = new ExitPage(page);
-    await exit.waitForShown();
-    expect(errors).toEqual([]);
-    await context.close();
-  });
+      await page.goBack();
+      const exit = new ExitPage(page);
+      await exit.waitForShown();
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
 });
 
 describe('leaving the app in a browser tab', () => {

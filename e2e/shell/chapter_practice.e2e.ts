@@ -20,10 +20,15 @@ describe('chapter practice', () => {
     await bars.first().waitFor();
 
     const db = new Database((await snapshot(page)).file, { readonly: true });
-    const names = db.prepare('SELECT name FROM tb_theory_examination_chapter WHERE km = 4 ORDER BY `index`').pluck().all();
+    const names = db
+      .prepare('SELECT name FROM tb_theory_examination_chapter WHERE km = 4 ORDER BY `index`')
+      .pluck()
+      .all();
     db.close();
     expect(await bars.locator('.menu-bar-title').allTextContents()).toEqual(names);
-    expect(new Set(await bars.evaluateAll((all) => all.map((b) => getComputedStyle(b).backgroundColor)))).toEqual(new Set(['rgb(255, 255, 255)']));
+    expect(new Set(await bars.evaluateAll((all) => all.map((b) => getComputedStyle(b).backgroundColor)))).toEqual(
+      new Set(['rgb(255, 255, 255)']),
+    );
 
     await bars.nth(1).evaluate((b) => ((b as HTMLElement & { seen?: boolean }).seen = true));
     await bars.nth(1).click();
@@ -49,9 +54,13 @@ describe('chapter practice', () => {
 
     const touch = await Touch.of(page);
     await touch.drag(200, 150, 0, 300, { steps: 20, stepMs: 20 });
-    await expect.poll(() => bars.first().evaluate((b) => (b as HTMLElement & { old?: boolean }).old ?? false)).toBe(false);
+    await expect
+      .poll(() => bars.first().evaluate((b) => (b as HTMLElement & { old?: boolean }).old ?? false))
+      .toBe(false);
     expect(await bars.count()).toBe(count);
-    await expect.poll(() => page.locator('ion-refresher').evaluate((r) => r.classList.contains('refresher-refreshing'))).toBe(false);
+    await expect
+      .poll(() => page.locator('ion-refresher').evaluate((r) => r.classList.contains('refresher-refreshing')))
+      .toBe(false);
     await context.close();
   });
 });

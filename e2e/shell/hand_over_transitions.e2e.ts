@@ -22,7 +22,9 @@ function watchTransitions(): void {
     for (const page of document.querySelectorAll('.plain-stack-page')) {
       const style = getComputedStyle(page);
       if (style.animationName === 'none') continue;
-      const holds = page.querySelector('ion-app') ? 'toolkit stack' : (page.querySelector('[data-page]')?.getAttribute('data-page') ?? '?');
+      const holds = page.querySelector('ion-app')
+        ? 'toolkit stack'
+        : (page.querySelector('[data-page]')?.getAttribute('data-page') ?? '?');
       const entry = `${holds} ${style.animationName} ${style.animationDuration} ${style.animationTimingFunction}`;
       const mine = noted.get(page) ?? new Set();
       noted.set(page, mine);
@@ -41,22 +43,35 @@ const IOS_OUT = 'plain-stack-ios-leave 0.54s cubic-bezier(0.32, 0.72, 0, 1)';
 describe('the two hand-overs of a first start', () => {
   it.each<[Device, string[]]>([
     ['Pixel 7', [`PrivacyPolicyDialogPage ${ANDROID_IN}`, `toolkit stack ${ANDROID_IN}`]],
-    ['iPhone 14', [`InitAppPage ${IOS_OUT}`, `PrivacyPolicyDialogPage ${IOS_IN}`, `PrivacyPolicyDialogPage ${IOS_OUT}`, `toolkit stack ${IOS_IN}`]],
-  ])('bring in the consent gate and then the main screen with the standard page transition on %s', async (device, expected) => {
-    const context = await app.newContext(device);
-    await context.addInitScript(watchTransitions);
-    const page = await context.newPage();
-    const errors = watchErrors(page);
-    await page.goto(app.url);
-    const consent = new ConsentDialog(page);
-    await consent.waitForOpen();
-    await consent.agree();
-    await new MainScreen(page).waitForShown();
-    await page.locator('[data-page="PrivacyPolicyDialogPage"]').waitFor({ state: 'detached' });
-    expect((await page.evaluate(() => window.tamreloTransitions ?? [])).sort()).toEqual([...expected].sort());
-    // Once in, the pages stand still and nothing of the start screens is left.
-    expect(await page.locator('.plain-stack-page').evaluateAll((pages) => pages.map((p) => getComputedStyle(p).transform))).toEqual(['none']);
-    expect(errors).toEqual([]);
-    await context.close();
-  });
+    [
+      'iPhone 14',
+      [
+        `InitAppPage ${IOS_OUT}`,
+        `PrivacyPolicyDialogPage ${IOS_IN}`,
+        `PrivacyPolicyDialogPage ${IOS_OUT}`,
+        `toolkit stack ${IOS_IN}`,
+      ],
+    ],
+  ])(
+    'bring in the consent gate and then the main screen with the standard page transition on %s',
+    async (device, expected) => {
+      const context = await app.newContext(device);
+      await context.addInitScript(watchTransitions);
+      const page = await context.newPage();
+      const errors = watchErrors(page);
+      await page.goto(app.url);
+      const consent = new ConsentDialog(page);
+      await consent.waitForOpen();
+      await consent.agree();
+      await new MainScreen(page).waitForShown();
+      await page.locator('[data-page="PrivacyPolicyDialogPage"]').waitFor({ state: 'detached' });
+      expect((await page.evaluate(() => window.tamreloTransitions ?? [])).sort()).toEqual([...expected].sort());
+      // Once in, the pages stand still and nothing of the start screens is left.
+      expect(
+        await page.locator('.plain-stack-page').evaluateAll((pages) => pages.map((p) => getComputedStyle(p).transform)),
+      ).toEqual(['none']);
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
 });

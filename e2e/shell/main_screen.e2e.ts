@@ -12,7 +12,6 @@ let app: AppBrowser;
 beforeAll(async () => (app = await AppBrowser.start()));
 afterAll(() => app.close());
 
-
 describe('the main screen', () => {
   it('titles each tab, keeps the bar in step with taps and swipes, and stops at both ends', async () => {
     const context = await app.newContext();
@@ -24,7 +23,11 @@ describe('the main screen', () => {
     await page.evaluate(() => {
       const seen: number[] = [];
       (window as unknown as { seen: number[] }).seen = seen;
-      const swiper = (document.querySelector('[data-page="IndexPage"] .swiper') as unknown as { swiper: { on(e: string, f: () => void): void; activeIndex: number } }).swiper;
+      const swiper = (
+        document.querySelector('[data-page="IndexPage"] .swiper') as unknown as {
+          swiper: { on(e: string, f: () => void): void; activeIndex: number };
+        }
+      ).swiper;
       swiper.on('slideChange', () => seen.push(swiper.activeIndex));
     });
     await main.barItem('我的').click();
@@ -52,21 +55,28 @@ describe('the main screen', () => {
   it.each([
     ['科目一', '1'],
     ['科目四', '4'],
-  ] as const)('opens pages for its own subject from the %s tiles, and back returns to the same tab', async (tab, km) => {
-    const context = await app.newContext();
-    const { page, main } = await openMainScreen(context, app.url);
-    await main.barItem(tab).click();
-    await main.tile('章节练习').click();
-    const chapterPage = page.locator('[data-page="TheoryExaminationChapterPage"]');
-    await chapterPage.waitFor();
-    expect(await chapterPage.locator('ion-title').textContent()).toBe(`${tab}章节练习`);
-    expect(await chapterPage.locator('.app-bar-back-control').count()).toBe(1);
-    await page.goBack();
-    await chapterPage.waitFor({ state: 'detached' });
-    expect(await main.selectedTab()).toBe(tab);
-    expect(await page.locator('[data-page="IndexPage"] .swiper-slide-active [data-page="TheoryExaminationPage"]').getAttribute('data-km')).toBe(km);
-    await context.close();
-  });
+  ] as const)(
+    'opens pages for its own subject from the %s tiles, and back returns to the same tab',
+    async (tab, km) => {
+      const context = await app.newContext();
+      const { page, main } = await openMainScreen(context, app.url);
+      await main.barItem(tab).click();
+      await main.tile('章节练习').click();
+      const chapterPage = page.locator('[data-page="TheoryExaminationChapterPage"]');
+      await chapterPage.waitFor();
+      expect(await chapterPage.locator('ion-title').textContent()).toBe(`${tab}章节练习`);
+      expect(await chapterPage.locator('.app-bar-back-control').count()).toBe(1);
+      await page.goBack();
+      await chapterPage.waitFor({ state: 'detached' });
+      expect(await main.selectedTab()).toBe(tab);
+      expect(
+        await page
+          .locator('[data-page="IndexPage"] .swiper-slide-active [data-page="TheoryExaminationPage"]')
+          .getAttribute('data-km'),
+      ).toBe(km);
+      await context.close();
+    },
+  );
 
   it('leaves the app on a second back press within 2.5 s, the bound included, and only then', async () => {
     const context = await app.newContext();
@@ -99,7 +109,11 @@ describe('the main screen', () => {
       const r = e.getBoundingClientRect();
       return { background: s.backgroundColor, radius: s.borderRadius, centre: Math.round(r.left + r.width / 2) };
     });
-    expect(style).toEqual({ background: 'rgb(255, 255, 255)', radius: '5px', centre: Math.round(page.viewportSize()!.width / 2) });
+    expect(style).toEqual({
+      background: 'rgb(255, 255, 255)',
+      radius: '5px',
+      centre: Math.round(page.viewportSize()!.width / 2),
+    });
     await box.click();
     expect(await box.isVisible()).toBe(true);
     await main.tile('顺序练习').click();
@@ -108,33 +122,45 @@ describe('the main screen', () => {
     await context.close();
   });
 
-  it.each(['Pixel 7', 'iPhone 14'] as const)('comes in already drawn on %s, and is marked ready in the first frame of its entrance', async (device) => {
-    const context = await app.newContext(device);
-    const page = await context.newPage();
-    await page.goto(app.url);
-    const consent = new ConsentDialog(page);
-    await consent.waitForOpen();
-    // What the page holds when the entrance starts, and in the frame that first shows it.
-    await page.evaluate(() => {
-      const record: { tiles?: number; consentInView?: boolean; markedBeforeFrame?: boolean; markedInFrame?: boolean } = {};
-      (window as unknown as { entrance: typeof record }).entrance = record;
-      const marked = () => performance.getEntriesByName('tamrelo:main-screen-ready', 'mark').length > 0;
-      new MutationObserver((_records, observer) => {
-        const coming = document.querySelector('[class*="plain-stack-enter-"]');
-        if (!coming?.querySelector('[data-page="IndexPage"]')) return;
-        observer.disconnect();
-        record.tiles = coming.querySelectorAll('.swiper-slide-active .tab-page button').length;
-        record.markedBeforeFrame = marked();
-        requestAnimationFrame(() => requestAnimationFrame(() => (record.markedInFrame = marked())));
-      }).observe(document, { subtree: true, attributes: true, attributeFilter: ['class'], childList: true });
-    });
-    await consent.agree();
-    const main = new MainScreen(page);
-    await main.waitForShown();
-    await expect.poll(() => page.evaluate(() => (window as unknown as { entrance: { markedInFrame?: boolean } }).entrance.markedInFrame)).toBe(true);
-    const entrance = await page.evaluate(() => (window as unknown as { entrance: Record<string, unknown> }).entrance);
-    expect(entrance).toMatchObject({ tiles: 4, markedBeforeFrame: false, markedInFrame: true });
-    await expect.poll(() => main.selectedTab()).toBe('科目一');
-    await context.close();
-  });
+  it.each(['Pixel 7', 'iPhone 14'] as const)(
+    'comes in already drawn on %s, and is marked ready in the first frame of its entrance',
+    async (device) => {
+      const context = await app.newContext(device);
+      const page = await context.newPage();
+      await page.goto(app.url);
+      const consent = new ConsentDialog(page);
+      await consent.waitForOpen();
+      // What the page holds when the entrance starts, and in the frame that first shows it.
+      await page.evaluate(() => {
+        const record: {
+          tiles?: number;
+          consentInView?: boolean;
+          markedBeforeFrame?: boolean;
+          markedInFrame?: boolean;
+        } = {};
+        (window as unknown as { entrance: typeof record }).entrance = record;
+        const marked = () => performance.getEntriesByName('tamrelo:main-screen-ready', 'mark').length > 0;
+        new MutationObserver((_records, observer) => {
+          const coming = document.querySelector('[class*="plain-stack-enter-"]');
+          if (!coming?.querySelector('[data-page="IndexPage"]')) return;
+          observer.disconnect();
+          record.tiles = coming.querySelectorAll('.swiper-slide-active .tab-page button').length;
+          record.markedBeforeFrame = marked();
+          requestAnimationFrame(() => requestAnimationFrame(() => (record.markedInFrame = marked())));
+        }).observe(document, { subtree: true, attributes: true, attributeFilter: ['class'], childList: true });
+      });
+      await consent.agree();
+      const main = new MainScreen(page);
+      await main.waitForShown();
+      await expect
+        .poll(() =>
+          page.evaluate(() => (window as unknown as { entrance: { markedInFrame?: boolean } }).entrance.markedInFrame),
+        )
+        .toBe(true);
+      const entrance = await page.evaluate(() => (window as unknown as { entrance: Record<string, unknown> }).entrance);
+      expect(entrance).toMatchObject({ tiles: 4, markedBeforeFrame: false, markedInFrame: true });
+      await expect.poll(() => main.selectedTab()).toBe('科目一');
+      await context.close();
+    },
+  );
 });

@@ -23,10 +23,22 @@ function olderDatabase(): Buffer {
       INSERT INTO tb_theory_examination_chapter VALUES (1, 1, 1, '道路交通安全法律、法规和规章', '2026-01-01 08:00:00.000', '2026-01-01 08:00:00.000');
       INSERT INTO privacy_policy_agree_record VALUES (1, 1, '2026-01-01 08:00:01.000', '2026-01-01 08:00:01.000');
     `);
-    const insert = db.prepare('INSERT INTO tb_theory_examination_question (`index`, km, chapter_index, title, options, answer, create_time, update_time) VALUES (?, 1, 1, ?, ?, ?, ?, ?)');
+    const insert = db.prepare(
+      'INSERT INTO tb_theory_examination_question (`index`, km, chapter_index, title, options, answer, create_time, update_time) VALUES (?, 1, 1, ?, ?, ?, ?, ?)',
+    );
     for (const n of [1, 2, 3]) {
-      const options = JSON.stringify([{ index: 'A', title: '正确' }, { index: 'B', title: '错误' }]);
-      insert.run(n, `第${n}题`, options, JSON.stringify({ option: 'A', description: '' }), '2026-01-01 08:00:02.000', '2026-01-01 08:00:02.000');
+      const options = JSON.stringify([
+        { index: 'A', title: '正确' },
+        { index: 'B', title: '错误' },
+      ]);
+      insert.run(
+        n,
+        `第${n}题`,
+        options,
+        JSON.stringify({ option: 'A', description: '' }),
+        '2026-01-01 08:00:02.000',
+        '2026-01-01 08:00:02.000',
+      );
     }
     db.pragma('user_version = 2');
     return db.serialize();
@@ -59,8 +71,14 @@ const OLDER_WORKER = `import { t as sqlite3InitModule } from './sqlite3.mjs';
 const routes = {
   '/older-build/index.html': () => ({ type: 'text/html; charset=utf-8', body: OLDER_PAGE }),
   '/older-build/worker.mjs': () => ({ type: 'text/javascript; charset=utf-8', body: OLDER_WORKER }),
-  '/older-build/sqlite3.mjs': () => ({ type: 'text/javascript; charset=utf-8', body: readFileSync(new URL(ENGINE_SCRIPT, ENGINE)) }),
-  '/older-build/sqlite3.wasm': () => ({ type: 'application/wasm', body: readFileSync(new URL('sqlite3.wasm', ENGINE)) }),
+  '/older-build/sqlite3.mjs': () => ({
+    type: 'text/javascript; charset=utf-8',
+    body: readFileSync(new URL(ENGINE_SCRIPT, ENGINE)),
+  }),
+  '/older-build/sqlite3.wasm': () => ({
+    type: 'application/wasm',
+    body: readFileSync(new URL('sqlite3.wasm', ENGINE)),
+  }),
   '/older-build/database': () => ({ type: 'application/octet-stream', body: olderDatabase() }),
 };
 
@@ -102,7 +120,11 @@ describe('the storage pool', () => {
       const context = await profile.open();
       const older = await context.newPage();
       await older.goto(new URL('older-build/index.html', app.url).href);
-      const made = await older.evaluate(() => (window as unknown as { olderBuild: Promise<{ capacity?: number; files?: string[]; error?: string }> }).olderBuild);
+      const made = await older.evaluate(
+        () =>
+          (window as unknown as { olderBuild: Promise<{ capacity?: number; files?: string[]; error?: string }> })
+            .olderBuild,
+      );
       expect(made).toEqual({ capacity: OLDER_CAPACITY, files: [`/databases/${DATABASE_NAME}`] });
       // The older build's worker lets the files go with its page.
       await older.close();

@@ -46,48 +46,70 @@ async function rebuild(page: Page): Promise<void> {
 describe('a file that opens but is damaged inside', () => {
   it.each([
     // Page 1 past the file header: the schema cannot be read, though the version can.
-    ['in page 1’s schema', (file: Buffer) => [junkPage(tablePages(file, 'tb_theory_examination_chapter').pageSize, 1, 100)], 'start'],
+    [
+      'in page 1’s schema',
+      (file: Buffer) => [junkPage(tablePages(file, 'tb_theory_examination_chapter').pageSize, 1, 100)],
+      'start',
+    ],
     // The one page of the consent table, which the gate reads.
-    ['in the consent table', (file: Buffer) => {
-      const { pageSize, root } = tablePages(file, 'privacy_policy_agree_record');
-      return [junkPage(pageSize, root)];
-    }, 'start'],
+    [
+      'in the consent table',
+      (file: Buffer) => {
+        const { pageSize, root } = tablePages(file, 'privacy_policy_agree_record');
+        return [junkPage(pageSize, root)];
+      },
+      'start',
+    ],
     // A page in the middle of the questions: the start reads only the first, practice reads them all.
-    ['inside the question table', (file: Buffer) => {
-      const { pageSize, leaves } = tablePages(file, 'tb_theory_examination_question');
-      return [junkPage(pageSize, leaves[Math.floor(leaves.length / 2)]!)];
-    }, 'practice'],
-  ] as const)('damage %s leads to the damaged-file message; retry meets it again, the rebuild brings the bank back', async (_where, damage, surfaces) => {
-    const { context, file } = await agreedProfile();
-    await edit(context, damage(file));
+    [
+      'inside the question table',
+      (file: Buffer) => {
+        const { pageSize, leaves } = tablePages(file, 'tb_theory_examination_question');
+        return [junkPage(pageSize, leaves[Math.floor(leaves.length / 2)]!)];
+      },
+      'practice',
+    ],
+  ] as const)(
+    'damage %s leads to the damaged-file message; retry meets it again, the rebuild brings the bank back',
+    async (_where, damage, surfaces) => {
+      const { context, file } = await agreedProfile();
+      await edit(context, damage(file));
 
-    const page = await context.newPage();
-    const errors = watchErrors(page);
-    await page.goto(app.url);
-    const start = new StartScreen(page);
-    if (surfaces === 'practice') {
-      const main = new MainScreen(page);
-      await main.waitForShown();
-      await main.tile('顺序练习').click();
-      await page.locator(`[data-page="${PAGE_OF_MODE['顺序练习']}"]`).waitFor();
-    }
-    await expect.poll(() => start.failure.textContent(), { timeout: 15_000 }).toContain(DAMAGED_TEXT);
-    // The start screen is the only page: the toolkit's stack removes the others after its transition.
-    await expect.poll(() => page.locator('[data-page]:not([data-page="InitAppPage"])').count()).toBe(0);
+      const page = await context.newPage();
+      const errors = watchErrors(page);
+      await page.goto(app.url);
+      const start = new StartScreen(page);
+      if (surfaces === 'practice') {
+        const main = new MainScreen(page);
+        await main.waitForShown();
+        await main.tile('顺序练习').click();
+        await page.locator(`[data-page="${PAGE_OF_MODE['顺序练习']}"]`).waitFor();
+      }
+      await expect.poll(() => start.failure.textContent(), { timeout: 15_000 }).toContain(DAMAGED_TEXT);
+      // The start screen is the only page: the toolkit's stack removes the others after its transition.
+      await expect.poll(() => page.locator('[data-page]:not([data-page="InitAppPage"])').count()).toBe(0);
 
-    await page.getByRole('button', { name: '重试' }).click();
-    if (surfaces === 'practice') {
-      // The start itself reads nothing damaged: the main screen comes back, and practice meets the damage again.
-      const main = new MainScreen(page);
-      await main.waitForShown();
-      await main.tile('随机练习').click();
-    }
-    await expect.poll(() => start.failure.textContent(), { timeout: 15_000 }).toContain(DAMAGED_TEXT);
+      await page.getByRole('button', { name: '重试' }).click();
+      if (surfaces === 'practice') {
+        // The start itself reads nothing damaged: the main screen comes back, and practice meets the damage again.
+        const main = new MainScreen(page);
+        await main.waitForShown();
+        await main.tile('随机练习').click();
+      }
+      await expect.poll(() => start.failure.textContent(), { timeout: 15_000 }).toContain(DAMAGED_TEXT);
 
-    await rebuild(page);
-    expect(errors.filter((e) => !/Opening the database failed|The consent gate failed|Loading the practice questions failed|malformed/.test(e))).toEqual([]);
-    await context.close();
-  });
+      await rebuild(page);
+      expect(
+        errors.filter(
+          (e) =>
+            !/Opening the database failed|The consent gate failed|Loading the practice questions failed|malformed/.test(
+              e,
+            ),
+        ),
+      ).toEqual([]);
+      await context.close();
+    },
+  );
 });
 
 describe('a file at version 0 that holds the tables', () => {

@@ -12,7 +12,11 @@ function readCopy(bytes: Buffer) {
   const db = new Database(bytes, { readonly: true });
   try {
     const count = (table: string) => Number(db.prepare(`SELECT count(*) FROM ${table}`).pluck().get());
-    return { version: Number(db.pragma('user_version', { simple: true })), chapters: count('tb_theory_examination_chapter'), questions: count('tb_theory_examination_question') };
+    return {
+      version: Number(db.pragma('user_version', { simple: true })),
+      chapters: count('tb_theory_examination_chapter'),
+      questions: count('tb_theory_examination_question'),
+    };
   } finally {
     db.close();
   }
@@ -46,17 +50,24 @@ describe('the first start', () => {
       new MutationObserver((_records, observer) => {
         if (!document.querySelector('[data-page="PrivacyPolicyDialogPage"]')) return;
         observer.disconnect();
-        const w = window as unknown as { handOverCopy: Promise<number[]>; tamreloDiagnostics: { exportDatabase(): Promise<Uint8Array> } };
+        const w = window as unknown as {
+          handOverCopy: Promise<number[]>;
+          tamreloDiagnostics: { exportDatabase(): Promise<Uint8Array> };
+        };
         w.handOverCopy = w.tamreloDiagnostics.exportDatabase().then((bytes) => Array.from(bytes));
       }).observe(document, { childList: true, subtree: true });
     });
     await page.goto(app.url);
     const start = new StartScreen(page);
     await expect.poll(() => start.text.isVisible()).toBe(true);
-    await expect.poll(() => start.animation.evaluate((img: HTMLImageElement) => img.getBoundingClientRect().width)).toBe(200);
+    await expect
+      .poll(() => start.animation.evaluate((img: HTMLImageElement) => img.getBoundingClientRect().width))
+      .toBe(200);
 
     await start.waitForHandOver();
-    const copy = Buffer.from(await page.evaluate(() => (window as unknown as { handOverCopy: Promise<number[]> }).handOverCopy));
+    const copy = Buffer.from(
+      await page.evaluate(() => (window as unknown as { handOverCopy: Promise<number[]> }).handOverCopy),
+    );
     expect(readCopy(copy)).toEqual({ version: 2, chapters: shippedLines(CHAPTER_FILE), questions: 0 });
 
     await expect.poll(async () => (await snapshot(page)).questions).toBe(shippedLines(QUESTION_FILE_1));
@@ -64,18 +75,30 @@ describe('the first start', () => {
     const timing = await page.evaluate(() => {
       const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
       const find = (name: string) => entries.find((e) => e.name.endsWith(name));
-      return { chaptersRead: find('part_1_theory_examination_chapter.data')?.responseEnd ?? NaN, file1Asked: find('part_1_theory_examination_question.data')?.startTime ?? NaN };
+      return {
+        chaptersRead: find('part_1_theory_examination_chapter.data')?.responseEnd ?? NaN,
+        file1Asked: find('part_1_theory_examination_question.data')?.startTime ?? NaN,
+      };
     });
     expect(timing.file1Asked - timing.chaptersRead).toBeGreaterThanOrEqual(100);
 
     releaseFile2();
     await expect.poll(async () => (await snapshot(page)).questions).toBe(total());
     const done = await snapshot(page);
-    expect(done).toMatchObject({ idsContiguous: true, questionsByKm: { '1': shippedLines(QUESTION_FILE_1), '4': shippedLines(QUESTION_FILE_2) } });
+    expect(done).toMatchObject({
+      idsContiguous: true,
+      questionsByKm: { '1': shippedLines(QUESTION_FILE_1), '4': shippedLines(QUESTION_FILE_2) },
+    });
 
     // The file as the app left it, read by Debian's sqlite3.
     expect(execFileSync('sqlite3', [done.file, 'PRAGMA user_version;'], { encoding: 'utf8' }).trim()).toBe('2');
-    expect(execFileSync('sqlite3', [done.file, "SELECT sql FROM sqlite_master WHERE type = 'table' ORDER BY rowid;"], { encoding: 'utf8' }).trim().split('\n')).toEqual(SCHEMA);
+    expect(
+      execFileSync('sqlite3', [done.file, "SELECT sql FROM sqlite_master WHERE type = 'table' ORDER BY rowid;"], {
+        encoding: 'utf8',
+      })
+        .trim()
+        .split('\n'),
+    ).toEqual(SCHEMA);
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -114,7 +137,8 @@ describe('later starts in the same profile', () => {
       if (holdFile2) await page.route(`**/${QUESTION_FILE_2}`, () => new Promise(() => undefined));
       await page.goto(app.url);
       await new StartScreen(page).waitForHandOver();
-      if (holdFile2) await expect.poll(async () => (await snapshot(page)).questions).toBe(shippedLines(QUESTION_FILE_1));
+      if (holdFile2)
+        await expect.poll(async () => (await snapshot(page)).questions).toBe(shippedLines(QUESTION_FILE_1));
       await profile.closeContext();
 
       const next = await (await profile.open()).newPage();

@@ -20,23 +20,27 @@ let app: AppBrowser;
 beforeAll(async () => (app = await AppBrowser.start()));
 afterAll(() => app.close());
 
-describe('the engine\'s files', () => {
-  it('are fetched once: the page preloads the worker\'s script, the worker takes it from the cache and fetches the wasm', async () => {
+describe("the engine's files", () => {
+  it("are fetched once: the page preloads the worker's script, the worker takes it from the cache and fetches the wasm", async () => {
     const context = await app.newContext();
     const page = await context.newPage();
     app.server.requests.length = 0;
     await page.goto(app.url);
     await new ConsentDialog(page).waitForOpen();
-    const preloads = await page.evaluate(() => [...document.querySelectorAll<HTMLLinkElement>('link[rel="preload"]')].map((l) => new URL(l.href).pathname));
+    const preloads = await page.evaluate(() =>
+      [...document.querySelectorAll<HTMLLinkElement>('link[rel="preload"]')].map((l) => new URL(l.href).pathname),
+    );
     expect(preloads.filter((path) => /\/assets\/sqlite_worker-[\w-]+\.js$/.test(path))).toHaveLength(1);
-    const engine = app.server.requests.filter((path) => /\/assets\/(?:sqlite3-[\w-]+\.wasm|sqlite_worker-[\w-]+\.js)$/.test(path));
+    const engine = app.server.requests.filter((path) =>
+      /\/assets\/(?:sqlite3-[\w-]+\.wasm|sqlite_worker-[\w-]+\.js)$/.test(path),
+    );
     expect(engine).toHaveLength(2);
     expect(new Set(engine).size).toBe(2);
     await context.close();
   });
 });
 
-describe('the main screen\'s scripts', () => {
+describe("the main screen's scripts", () => {
   it('are not fetched on a first start before consent is given', async () => {
     const context = await app.newContext();
     const page = await context.newPage();

@@ -9,7 +9,8 @@ import { StartScreen } from '../support/start_screen.ts';
 import { toastText } from '../support/pages/toast.ts';
 
 const total = () => shippedLines(QUESTION_FILE_1) + shippedLines(QUESTION_FILE_2);
-const STORAGE_FULL_TEXT = '手机存储空间已满，无法保存题库。请清理出一些空间（例如删除不用的照片、视频或应用）后点击“重试”。';
+const STORAGE_FULL_TEXT =
+  '手机存储空间已满，无法保存题库。请清理出一些空间（例如删除不用的照片、视频或应用）后点击“重试”。';
 const LOAD_STORAGE_FULL_TEXT = '手机存储空间已满，题库未能全部载入。请清理出一些空间后重新打开应用，题库会接着载入。';
 
 let app: AppBrowser;
@@ -23,7 +24,13 @@ async function withQuota(bytes: number): Promise<{ context: BrowserContext; page
   const cdp: CDPSession = await context.newCDPSession(page);
   const origin = new URL(app.url).origin;
   await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: bytes });
-  return { context, page, lift: async () => { await cdp.send('Storage.overrideQuotaForOrigin', { origin }); } };
+  return {
+    context,
+    page,
+    lift: async () => {
+      await cdp.send('Storage.overrideQuotaForOrigin', { origin });
+    },
+  };
 }
 
 describe('storage that is full', () => {

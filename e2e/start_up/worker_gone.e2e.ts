@@ -48,7 +48,12 @@ describe('a database worker that ends', () => {
     await page.getByRole('button', { name: '重试' }).click();
     await new ConsentDialog(page).agree();
     await waitForBank(page, total());
-    expect(await snapshot(page)).toMatchObject({ version: 2, chapters: shippedLines(CHAPTER_FILE), questions: total(), idsContiguous: true });
+    expect(await snapshot(page)).toMatchObject({
+      version: 2,
+      chapters: shippedLines(CHAPTER_FILE),
+      questions: total(),
+      idsContiguous: true,
+    });
     expect(errors.filter((e) => !/Opening the database failed|worker/i.test(e))).toEqual([]);
     await context.close();
   });
@@ -68,7 +73,11 @@ describe('a database worker that ends', () => {
     const main = new MainScreen(road.page);
     await main.waitForShown();
     await main.tile('顺序练习').click();
-    await road.page.locator(`[data-page="${PAGE_OF_MODE['顺序练习']}"] [data-page="TheoryExaminationQuestionDetailPage"][data-loaded]`).waitFor();
+    await road.page
+      .locator(
+        `[data-page="${PAGE_OF_MODE['顺序练习']}"] [data-page="TheoryExaminationQuestionDetailPage"][data-loaded]`,
+      )
+      .waitFor();
     expect(await snapshot(road.page)).toMatchObject({ questions: total(), consents: 1 });
     await context.close();
   });

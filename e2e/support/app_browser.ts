@@ -1,7 +1,14 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, devices, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
+import {
+  chromium,
+  devices,
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  type Page,
+} from 'playwright-core';
 import { startStaticServer, type StaticServer, type StaticServerOptions } from '../../tools/static_server.ts';
 import { CHROMIUM_ARGS, chromiumPath } from './chromium.ts';
 
@@ -12,7 +19,10 @@ const DIST = new URL('../../dist/', import.meta.url);
 /** Suites run without the service worker (its cache would hide what the app requests) unless they ask for it. */
 export type ServiceWorkers = 'allow' | 'block';
 
-export function deviceOptions(device: Device = 'Pixel 7', serviceWorkers: ServiceWorkers = 'block'): BrowserContextOptions {
+export function deviceOptions(
+  device: Device = 'Pixel 7',
+  serviceWorkers: ServiceWorkers = 'block',
+): BrowserContextOptions {
   const { defaultBrowserType: _ignored, ...options } = devices[device];
   return { ...options, locale: 'zh-CN', reducedMotion: 'no-preference', serviceWorkers };
 }
@@ -25,7 +35,10 @@ export class AppBrowser {
     private readonly serviceWorkers: ServiceWorkers,
   ) {}
 
-  static async start(server: Partial<StaticServerOptions> = {}, options: { serviceWorkers?: ServiceWorkers } = {}): Promise<AppBrowser> {
+  static async start(
+    server: Partial<StaticServerOptions> = {},
+    options: { serviceWorkers?: ServiceWorkers } = {},
+  ): Promise<AppBrowser> {
     const served = await startStaticServer({ root: DIST, ...server });
     const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS, headless: true });
     return new AppBrowser(served, browser, options.serviceWorkers ?? 'block');
@@ -85,6 +98,6 @@ export function watchErrors(page: Page): string[] {
 
 /** Copies the database file out of the app's private storage. */
 export async function exportDatabase(page: Page): Promise<Buffer> {
-  const bytes = await page.evaluate(async () => Array.from((await window.tamreloDiagnostics!.exportDatabase())));
+  const bytes = await page.evaluate(async () => Array.from(await window.tamreloDiagnostics!.exportDatabase()));
   return Buffer.from(bytes);
 }

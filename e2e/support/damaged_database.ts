@@ -33,7 +33,8 @@ export function editDatabaseFile(page: Page, edits: readonly FileEdit[]): Promis
         if (!path.endsWith(`/${name}`)) continue;
         try {
           const writable = await handle.createWritable({ keepExistingData: true });
-          for (const edit of edits) await writable.write({ type: 'write', position: 4096 + edit.at, data: new Uint8Array(edit.bytes) });
+          for (const edit of edits)
+            await writable.write({ type: 'write', position: 4096 + edit.at, data: new Uint8Array(edit.bytes) });
           await writable.close();
           return true;
         } catch {
@@ -48,7 +49,9 @@ export function editDatabaseFile(page: Page, edits: readonly FileEdit[]): Promis
 
 /** Overwrites the start of the file, so that it is no longer a database. */
 export function damageDatabaseFile(page: Page): Promise<boolean> {
-  return editDatabaseFile(page, [{ at: 0, bytes: [...new TextEncoder().encode('this is not a database, only damaged bytes')] }]);
+  return editDatabaseFile(page, [
+    { at: 0, bytes: [...new TextEncoder().encode('this is not a database, only damaged bytes')] },
+  ]);
 }
 
 /** Where a table's pages lie in a copy of the database file. */
@@ -59,7 +62,10 @@ export function tablePages(file: Buffer, table: string): { pageSize: number; roo
     const size = file.readUInt16BE(16);
     const pageSize = size === 1 ? 65536 : size;
     const root = Number(db.prepare('SELECT rootpage FROM sqlite_master WHERE name = ?').pluck().get(table));
-    const leaves = db.prepare("SELECT pageno FROM dbstat WHERE name = ? AND pagetype = 'leaf' ORDER BY pageno").pluck().all(table) as number[];
+    const leaves = db
+      .prepare("SELECT pageno FROM dbstat WHERE name = ? AND pagetype = 'leaf' ORDER BY pageno")
+      .pluck()
+      .all(table) as number[];
     return { pageSize, root, leaves };
   } finally {
     db.close();

@@ -24,7 +24,10 @@ export async function snapshot(page: Page): Promise<DatabaseSnapshot> {
   const db = new Database(file, { readonly: true });
   try {
     const one = (sql: string) => Number(db.prepare(sql).pluck().get() ?? 0);
-    const byKm = db.prepare('SELECT km, count(*) AS n FROM tb_theory_examination_question GROUP BY km').all() as { km: number; n: number }[];
+    const byKm = db.prepare('SELECT km, count(*) AS n FROM tb_theory_examination_question GROUP BY km').all() as {
+      km: number;
+      n: number;
+    }[];
     return {
       file,
       version: Number(db.pragma('user_version', { simple: true })),
@@ -32,8 +35,14 @@ export async function snapshot(page: Page): Promise<DatabaseSnapshot> {
       questions: one('SELECT count(*) FROM tb_theory_examination_question'),
       questionsByKm: Object.fromEntries(byKm.map((r) => [String(r.km), r.n])),
       consents: one('SELECT count(*) FROM privacy_policy_agree_record'),
-      idsContiguous: one('SELECT count(*) = count(DISTINCT id) AND coalesce(max(id), 0) = count(*) FROM tb_theory_examination_question') === 1,
-      firstQuestionCreated: db.prepare('SELECT create_time FROM tb_theory_examination_question WHERE id = 1').pluck().get() as string | undefined,
+      idsContiguous:
+        one(
+          'SELECT count(*) = count(DISTINCT id) AND coalesce(max(id), 0) = count(*) FROM tb_theory_examination_question',
+        ) === 1,
+      firstQuestionCreated: db
+        .prepare('SELECT create_time FROM tb_theory_examination_question WHERE id = 1')
+        .pluck()
+        .get() as string | undefined,
     };
   } finally {
     db.close();

@@ -13,7 +13,8 @@ export function allReachable(page: Page, selector: string): Promise<boolean[]> {
   return page.locator(selector).evaluateAll((elements) =>
     elements.map((element) => {
       const r = element.getBoundingClientRect();
-      const onScreen = r.width > 0 && r.height > 0 && r.top >= 0 && r.left >= 0 && r.bottom <= innerHeight && r.right <= innerWidth;
+      const onScreen =
+        r.width > 0 && r.height > 0 && r.top >= 0 && r.left >= 0 && r.bottom <= innerHeight && r.right <= innerWidth;
       const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
       return onScreen && hit !== null && element.contains(hit);
     }),

@@ -18,7 +18,10 @@ export class StartScreen {
 
   /** Resolves once the consent gate is the only page on the stack. */
   async waitForHandOver(): Promise<void> {
-    await this.page.locator('[data-page="PrivacyPolicyDialogPage"], [data-page="IndexPage"]').first().waitFor({ state: 'attached' });
+    await this.page
+      .locator('[data-page="PrivacyPolicyDialogPage"], [data-page="IndexPage"]')
+      .first()
+      .waitFor({ state: 'attached' });
     await this.page.locator('[data-page="InitAppPage"]').waitFor({ state: 'detached' });
   }
 }

@@ -9,8 +9,15 @@ import type { Page } from 'playwright-core';
 export async function untilStill(page: Page): Promise<void> {
   await page.waitForFunction(
     () => {
-      const turning = [...document.querySelectorAll<HTMLElement>('ion-nav > .ion-page')].some((p) => p.style.pointerEvents === 'none');
-      const moving = document.getAnimations().some((a) => a.playState !== 'finished' && a.playState !== 'idle' && a.effect?.getComputedTiming().endTime !== Infinity);
+      const turning = [...document.querySelectorAll<HTMLElement>('ion-nav > .ion-page')].some(
+        (p) => p.style.pointerEvents === 'none',
+      );
+      const moving = document
+        .getAnimations()
+        .some(
+          (a) =>
+            a.playState !== 'finished' && a.playState !== 'idle' && a.effect?.getComputedTiming().endTime !== Infinity,
+        );
       const w = window as Window & { stillFrames?: number };
       w.stillFrames = turning || moving ? 0 : (w.stillFrames ?? 0) + 1;
       return w.stillFrames >= 2;

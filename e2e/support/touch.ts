@@ -20,7 +20,10 @@ export class Touch {
     for (let i = 1; i <= steps; i++) {
       // The pace of the finger is part of the gesture.
       await this.page.waitForTimeout(stepMs);
-      await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x + (dx * i) / steps, y: y + (dy * i) / steps }] });
+      await this.cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [{ x: x + (dx * i) / steps, y: y + (dy * i) / steps }],
+      });
     }
     if (!hold) await this.lift();
   }

@@ -25,7 +25,9 @@ describe('the app as it ships: no descriptor source', () => {
     // No source, so no request to wait for: what is tested is that nothing comes, given time to come.
     await run.page.waitForTimeout(1500);
     expect(await new UpdateDialogModel(run.page).root.count()).toBe(0);
-    expect(run.requests.filter((url) => !url.startsWith(app.url) && !url.startsWith('blob:') && !url.startsWith('data:'))).toEqual([]);
+    expect(
+      run.requests.filter((url) => !url.startsWith(app.url) && !url.startsWith('blob:') && !url.startsWith('data:')),
+    ).toEqual([]);
     expect(app.server.requests.filter((path) => path.startsWith('/update/') || path.endsWith('.apk'))).toEqual([]);
     expect(run.errors).toEqual([]);
     await run.close();
@@ -68,50 +70,63 @@ describe('with a descriptor served to a test build', () => {
   it.each([
     [false, 1],
     [true, 0],
-  ])('forced %s: close control %d; the back key and taps outside never close it', async (isForceUpdate, closeControls) => {
-    const offered = server.offer({ isForceUpdate });
-    const run = await start();
-    await run.dialog.waitForOpen();
-    expect(await run.dialog.title.textContent()).toBe('是否升级到2.1.0版本？');
-    expect(await run.dialog.content.innerText()).toBe(offered.updateContent);
-    expect(await run.dialog.closeButton.count()).toBe(closeControls);
-    expect(await run.dialog.line.count()).toBe(closeControls);
-    for (const [x, y] of [[5, 5], [200, 60], [400, 800]] as const) await run.page.mouse.click(x, y);
-    // What is tested is that nothing follows; no event marks that, so it is given a moment to go wrong.
-    await run.page.goBack();
-    await run.page.waitForTimeout(300);
-    await run.page.goBack();
-    await run.page.waitForTimeout(300);
-    expect(await run.dialog.root.isVisible()).toBe(true);
-    // The back key reached the dialog, not the main screen's rule for leaving the app.
-    expect(await toastText(run.page)).toBe('');
-    expect(await run.main.root.count()).toBe(1);
-    if (!isForceUpdate) {
-      await run.dialog.closeButton.click();
-      await expect.poll(() => run.dialog.root.count()).toBe(0);
-    }
-    expect(run.errors).toEqual([]);
-    await run.close();
-  });
+  ])(
+    'forced %s: close control %d; the back key and taps outside never close it',
+    async (isForceUpdate, closeControls) => {
+      const offered = server.offer({ isForceUpdate });
+      const run = await start();
+      await run.dialog.waitForOpen();
+      expect(await run.dialog.title.textContent()).toBe('是否升级到2.1.0版本？');
+      expect(await run.dialog.content.innerText()).toBe(offered.updateContent);
+      expect(await run.dialog.closeButton.count()).toBe(closeControls);
+      expect(await run.dialog.line.count()).toBe(closeControls);
+      for (const [x, y] of [
+        [5, 5],
+        [200, 60],
+        [400, 800],
+      ] as const)
+        await run.page.mouse.click(x, y);
+      // What is tested is that nothing follows; no event marks that, so it is given a moment to go wrong.
+      await run.page.goBack();
+      await run.page.waitForTimeout(300);
+      await run.page.goBack();
+      await run.page.waitForTimeout(300);
+      expect(await run.dialog.root.isVisible()).toBe(true);
+      // The back key reached the dialog, not the main screen's rule for leaving the app.
+      expect(await toastText(run.page)).toBe('');
+      expect(await run.main.root.count()).toBe(1);
+      if (!isForceUpdate) {
+        await run.dialog.closeButton.click();
+        await expect.poll(() => run.dialog.root.count()).toBe(0);
+      }
+      expect(run.errors).toEqual([]);
+      await run.close();
+    },
+  );
 
-  it.each([
-    [{ width: 360, height: 780 }],
-    [{ width: 780, height: 360 }],
-  ])('is 222.48 wide on a %o screen, and keeps that width when the device turns', async (viewport) => {
-    server.offer();
-    const run = await start('Pixel 7', viewport);
-    await run.dialog.waitForOpen();
-    expect(await run.dialog.cardWidth()).toBeCloseTo(222.48, 1);
-    await run.page.setViewportSize({ width: viewport.height, height: viewport.width });
-    await untilStill(run.page);
-    expect(await run.dialog.cardWidth()).toBeCloseTo(222.48, 1);
-    await run.close();
-  });
+  it.each([[{ width: 360, height: 780 }], [{ width: 780, height: 360 }]])(
+    'is 222.48 wide on a %o screen, and keeps that width when the device turns',
+    async (viewport) => {
+      server.offer();
+      const run = await start('Pixel 7', viewport);
+      await run.dialog.waitForOpen();
+      expect(await run.dialog.cardWidth()).toBeCloseTo(222.48, 1);
+      await run.page.setViewportSize({ width: viewport.height, height: viewport.width });
+      await untilStill(run.page);
+      expect(await run.dialog.cardWidth()).toBeCloseTo(222.48, 1);
+      await run.close();
+    },
+  );
 
-  it.each((['Pixel 7', 'iPhone 14'] as const).flatMap((device) => SHORT_SCREENS.map((screen) => ({ device, ...screen }))))(
+  it.each(
+    (['Pixel 7', 'iPhone 14'] as const).flatMap((device) => SHORT_SCREENS.map((screen) => ({ device, ...screen }))),
+  )(
     'keeps "更新" and the close control within reach of a long changelog on $device at $width × $height',
     async ({ device, width, height }) => {
-      const updateContent = Array.from({ length: 30 }, (_, i) => `${i + 1}. 第${i + 1}项修订：题库与解析按最新规定更新`).join('\n');
+      const updateContent = Array.from(
+        { length: 30 },
+        (_, i) => `${i + 1}. 第${i + 1}项修订：题库与解析按最新规定更新`,
+      ).join('\n');
       server.offer({ updateContent });
       const run = await start(device, { width, height });
       await run.dialog.waitForOpen();
@@ -148,7 +163,7 @@ describe('with a descriptor served to a test build', () => {
     await expect.poll(() => run.dialog.progressText()).toBe('100%');
     const saved = await download;
     expect(saved.suggestedFilename()).toBe('release.apk');
-    expect(readFileSync((await saved.path()))).toEqual(PACKAGE_BYTES);
+    expect(readFileSync(await saved.path())).toEqual(PACKAGE_BYTES);
     // The dialog stays: the platform's installer takes over from here.
     expect(await run.dialog.root.isVisible()).toBe(true);
     expect(await toastText(run.page)).toBe('');
@@ -170,7 +185,9 @@ describe('with a descriptor served to a test build', () => {
   }
 
   it('refuses a package whose SHA-256 differs, with the failed-download toast, and offers the button again', async () => {
-    const { run, downloads } = await refusedDownload({ sha256: PACKAGE_SHA256.replace(/^./, (c) => (c === '0' ? '1' : '0')) });
+    const { run, downloads } = await refusedDownload({
+      sha256: PACKAGE_SHA256.replace(/^./, (c) => (c === '0' ? '1' : '0')),
+    });
     expect(await run.dialog.progress.count()).toBe(0);
     expect(downloads()).toBe(0);
     expect(server.packageRequests()).toBeGreaterThan(0);
@@ -190,7 +207,7 @@ describe('with a descriptor served to a test build', () => {
     server.downloadStatus = undefined;
     const download = run.page.waitForEvent('download');
     await run.dialog.updateButton.click();
-    expect(readFileSync((await (await download).path()))).toEqual(PACKAGE_BYTES);
+    expect(readFileSync(await (await download).path())).toEqual(PACKAGE_BYTES);
     await expect.poll(() => run.dialog.progressText()).toBe('100%');
     // Only the browser's own line about the failed request.
     expect(run.errors.filter((e) => !e.includes('503'))).toEqual([]);
@@ -207,7 +224,7 @@ describe('with a descriptor served to a test build', () => {
     const before = server.downloadRequests.length;
     const download = run.page.waitForEvent('download');
     await run.dialog.updateButton.click();
-    expect(readFileSync((await (await download).path()))).toEqual(PACKAGE_BYTES);
+    expect(readFileSync(await (await download).path())).toEqual(PACKAGE_BYTES);
     expect(server.downloadRequests.length).toBeGreaterThan(before);
     expect(run.errors).toEqual([]);
     await run.close();
@@ -218,7 +235,9 @@ describe('with a descriptor served to a test build', () => {
     const run = await start();
     await run.dialog.waitForOpen();
     await run.dialog.updateButton.click();
-    await expect.poll(() => toastText(run.page)).toBe('升级失败，请稍后再试，错误信息:Error: 更新地址不在允许的来源之列：http://127.0.0.3:9');
+    await expect
+      .poll(() => toastText(run.page))
+      .toBe('升级失败，请稍后再试，错误信息:Error: 更新地址不在允许的来源之列：http://127.0.0.3:9');
     expect(run.requests.filter((url) => url.includes('127.0.0.3'))).toEqual([]);
     expect(await run.dialog.updateButton.isVisible()).toBe(true);
     await run.close();
@@ -231,11 +250,16 @@ describe('with a descriptor served to a test build', () => {
   });
 
   it('refuses a package address that is not https before asking for it', async () => {
-    server.offer({ androidUpdatePackageDownloadUrl: 'http://updates.example.com/tamrelo-2.1.0.apk', isForceUpdate: true });
+    server.offer({
+      androidUpdatePackageDownloadUrl: 'http://updates.example.com/tamrelo-2.1.0.apk',
+      isForceUpdate: true,
+    });
     const run = await start();
     await run.dialog.waitForOpen();
     await run.dialog.updateButton.click();
-    await expect.poll(() => toastText(run.page)).toMatch(/^升级失败，请稍后再试，错误信息:Error: 更新地址必须使用 https/);
+    await expect
+      .poll(() => toastText(run.page))
+      .toMatch(/^升级失败，请稍后再试，错误信息:Error: 更新地址必须使用 https/);
     expect(run.requests.filter((url) => url.includes('example.com'))).toEqual([]);
     expect(await run.dialog.updateButton.isVisible()).toBe(true);
     await run.close();
@@ -243,7 +267,15 @@ describe('with a descriptor served to a test build', () => {
 
   it.each([
     ['text that is not JSON', '<html>maintenance</html>'],
-    ['a descriptor without its flag', JSON.stringify({ version: '2.1.0', updateContent: 'x', androidUpdatePackageDownloadUrl: 'x', iosUpdatePackageDownloadUrl: 'x' })],
+    [
+      'a descriptor without its flag',
+      JSON.stringify({
+        version: '2.1.0',
+        updateContent: 'x',
+        androidUpdatePackageDownloadUrl: 'x',
+        iosUpdatePackageDownloadUrl: 'x',
+      }),
+    ],
   ])('fails on %s with no dialog and no message', async (_, body) => {
     server.descriptor = body;
     const run = await start();
@@ -268,7 +300,12 @@ describe('with a descriptor served to a test build', () => {
       };
     };
     const looks: Record<string, Awaited<ReturnType<typeof look>>> = {};
-    for (const [forced, device] of [[true, 'iPhone 14'], [true, 'Pixel 7'], [false, 'iPhone 14'], [false, 'Pixel 7']] as const) {
+    for (const [forced, device] of [
+      [true, 'iPhone 14'],
+      [true, 'Pixel 7'],
+      [false, 'iPhone 14'],
+      [false, 'Pixel 7'],
+    ] as const) {
       server.offer({ isForceUpdate: forced });
       const run = await start(device);
       await run.dialog.waitForOpen();
@@ -290,5 +327,4 @@ describe('with a descriptor served to a test build', () => {
     expect(looks['forced Pixel 7']?.widthShare).toBe(618);
     expect(looks['offered iPhone 14']?.buttons.length).toBe((looks['forced iPhone 14']?.buttons.length ?? 0) + 1);
   });
-
 });

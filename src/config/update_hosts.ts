@@ -23,20 +23,29 @@ export function updateOrigins(source: string | undefined, hosts: string | undefi
  * host that is no address, not https (plain http is taken to this machine in test builds only), or
  * a source outside the list. Empty when the settings are sound.
  */
-export function updateSettingsProblems(source: string | undefined, hosts: string | undefined, allowLoopbackHttp: boolean): string[] {
+export function updateSettingsProblems(
+  source: string | undefined,
+  hosts: string | undefined,
+  allowLoopbackHttp: boolean,
+): string[] {
   const problems: string[] = [];
   const plainHttpOk = (url: URL) => allowLoopbackHttp && url.protocol === 'http:' && isLoopbackHost(url.hostname);
   for (const entry of entries(hosts)) {
     const url = parse(withScheme(entry));
-    if (!url || originOf(entry) === undefined) problems.push(`VITE_UPDATE_HOSTS: "${entry}" is not a host or an origin`);
-    else if (url.protocol !== 'https:' && !plainHttpOk(url)) problems.push(`VITE_UPDATE_HOSTS: "${entry}" must use https`);
+    if (!url || originOf(entry) === undefined)
+      problems.push(`VITE_UPDATE_HOSTS: "${entry}" is not a host or an origin`);
+    else if (url.protocol !== 'https:' && !plainHttpOk(url))
+      problems.push(`VITE_UPDATE_HOSTS: "${entry}" must use https`);
   }
   const trimmed = source?.trim();
   if (trimmed) {
     const url = parse(trimmed);
-    if (!url || (url.protocol !== 'https:' && url.protocol !== 'http:')) problems.push(`VITE_UPDATE_DESCRIPTOR_SOURCE: "${trimmed}" is not an http(s) address`);
-    else if (url.protocol !== 'https:' && !plainHttpOk(url)) problems.push(`VITE_UPDATE_DESCRIPTOR_SOURCE: "${trimmed}" must use https`);
-    else if (!updateOrigins(trimmed, hosts).includes(url.origin)) problems.push(`VITE_UPDATE_DESCRIPTOR_SOURCE: "${url.origin}" is not among VITE_UPDATE_HOSTS`);
+    if (!url || (url.protocol !== 'https:' && url.protocol !== 'http:'))
+      problems.push(`VITE_UPDATE_DESCRIPTOR_SOURCE: "${trimmed}" is not an http(s) address`);
+    else if (url.protocol !== 'https:' && !plainHttpOk(url))
+      problems.push(`VITE_UPDATE_DESCRIPTOR_SOURCE: "${trimmed}" must use https`);
+    else if (!updateOrigins(trimmed, hosts).includes(url.origin))
+      problems.push(`VITE_UPDATE_DESCRIPTOR_SOURCE: "${url.origin}" is not among VITE_UPDATE_HOSTS`);
   }
   return problems;
 }

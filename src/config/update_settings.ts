@@ -16,7 +16,8 @@ export const updateOrigins: readonly string[] = originsOf(updateDescriptorSource
 
 /** The largest package the app takes in, unless the build sets VITE_UPDATE_PACKAGE_MAX_BYTES. */
 export const DEFAULT_UPDATE_PACKAGE_MAX_BYTES = 200_000_000;
-export const updatePackageMaxBytes: number = positiveInteger(import.meta.env.VITE_UPDATE_PACKAGE_MAX_BYTES) ?? DEFAULT_UPDATE_PACKAGE_MAX_BYTES;
+export const updatePackageMaxBytes: number =
+  positiveInteger(import.meta.env.VITE_UPDATE_PACKAGE_MAX_BYTES) ?? DEFAULT_UPDATE_PACKAGE_MAX_BYTES;
 
 /**
  * Plain http to this machine is accepted for update addresses only in test builds (`--mode test`,

@@ -38,7 +38,8 @@ export abstract class BaseDao {
    * lock while the opening ran would block the creation steps, which use this DAO too.
    */
   async initDb(): Promise<void> {
-    if (!BaseDao.handleSource) throw new Error('No database handle source is registered: the start-up connects the DAOs first');
+    if (!BaseDao.handleSource)
+      throw new Error('No database handle source is registered: the start-up connects the DAOs first');
     const db = await BaseDao.handleSource();
     await this.lock.synchronized(() => this._initDbTodo(db));
   }

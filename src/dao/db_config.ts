@@ -32,7 +32,9 @@ export class DbConfig {
   }
 
   static getOnUpgradeInitDbDataCallBackFuncMap(): Map<number, InitDbDataCallBackFunc[]> {
-    return (DbConfig.#onUpgradeInitDbDataCallBackFuncMap ??= new Map([[2, DbConfig._getOnUpgradeInitDataCallBackFuncVersion2()]]));
+    return (DbConfig.#onUpgradeInitDbDataCallBackFuncMap ??= new Map([
+      [2, DbConfig._getOnUpgradeInitDataCallBackFuncVersion2()],
+    ]));
   }
 
   static _getOnUpgradeInitDataCallBackFuncVersion2(): InitDbDataCallBackFunc[] {

@@ -77,13 +77,18 @@ export class DbFactory {
     const leftOver = new Set<string>();
     try {
       await DbFactory.onCreateDataBaseExecuteSql(db, leftOver);
-      if (leftOver.size > 0) log.warn('The new database already holds tables; loading the bank into them again', [...leftOver]);
-      if (leftOver.has(TheoryExaminationChapterDao.getInstance().tableName)) await TheoryExaminationChapterDao.getInstance().clearData(db);
+      if (leftOver.size > 0)
+        log.warn('The new database already holds tables; loading the bank into them again', [...leftOver]);
+      if (leftOver.has(TheoryExaminationChapterDao.getInstance().tableName))
+        await TheoryExaminationChapterDao.getInstance().clearData(db);
       await DbFactory.onCreateDataBaseExecuteInitDbDataCallBack(db);
     } catch (error) {
       if (leftOver.size === 0) throw error;
       // Tables that do not take the bank: only a rebuild can mend the file.
-      throw new SqliteError(`The tables left in the file do not fit the schema: ${error instanceof Error ? error.message : String(error)}`, 11);
+      throw new SqliteError(
+        `The tables left in the file do not fit the schema: ${error instanceof Error ? error.message : String(error)}`,
+        11,
+      );
     }
   }
 
@@ -109,7 +114,8 @@ export class DbFactory {
       try {
         await db.execute(sql);
       } catch (error) {
-        const table = error instanceof SqliteError ? /table [`"']?(\w+)[`"']? already exists/.exec(error.message)?.[1] : undefined;
+        const table =
+          error instanceof SqliteError ? /table [`"']?(\w+)[`"']? already exists/.exec(error.message)?.[1] : undefined;
         if (table === undefined) throw error;
         leftOver.add(table);
       }
@@ -136,7 +142,11 @@ export class DbFactory {
     }
   }
 
-  static async onUpgradeDataBaseExecuteInitDbDataCallBack(db: Database, oldVersion: number, newVersion: number): Promise<void> {
+  static async onUpgradeDataBaseExecuteInitDbDataCallBack(
+    db: Database,
+    oldVersion: number,
+    newVersion: number,
+  ): Promise<void> {
     const callbackMap = DbConfig.getOnUpgradeInitDbDataCallBackFuncMap();
     if (callbackMap.size === 0) return;
     for (let version = oldVersion + 1; version <= newVersion; version++) {

@@ -24,7 +24,11 @@ export class PrivacyPolicyAgreeRecordDao extends BaseDao {
   async getList(): Promise<PrivacyPolicyAgreeRecordPo[] | undefined> {
     const db = await this.getDb();
     if (!db) return undefined;
-    const rows = await db.query(this.tableName, { orderBy: `${PRIVACY_POLICY_AGREE_RECORD_TABLE.column.id} desc`, limit: 1, offset: 0 });
+    const rows = await db.query(this.tableName, {
+      orderBy: `${PRIVACY_POLICY_AGREE_RECORD_TABLE.column.id} desc`,
+      limit: 1,
+      offset: 0,
+    });
     return rows.length === 0 ? undefined : rows.map((row) => PrivacyPolicyAgreeRecordPo.mapToObj(row));
   }
 

@@ -7,7 +7,8 @@ import { isDatabaseFault } from './database_fault.ts';
 import { DATABASE_VERSION, PARTLY_LOADED_VERSION } from './database_version.ts';
 import type { TheoryExaminationQuestionDao } from './theory_examination_question_dao.ts';
 
-export const QUESTION_LOAD_STORAGE_FULL_TEXT = '手机存储空间已满，题库未能全部载入。请清理出一些空间后重新打开应用，题库会接着载入。';
+export const QUESTION_LOAD_STORAGE_FULL_TEXT =
+  '手机存储空间已满，题库未能全部载入。请清理出一些空间后重新打开应用，题库会接着载入。';
 
 /** Delay between emptying the question table and loading it, so that start-up is not held up. */
 export const QUESTION_LOAD_DELAY_MS = 100;
@@ -31,7 +32,8 @@ export class QuestionBankLoader {
         (error: unknown) => {
           log.error('Loading the questions failed', error);
           // What was loaded stays, and the next start loads the rest; a damaged file has its own screen.
-          if (error instanceof SqliteError && error.isStorageFull) toastOverlay.showError(QUESTION_LOAD_STORAGE_FULL_TEXT);
+          if (error instanceof SqliteError && error.isStorageFull)
+            toastOverlay.showError(QUESTION_LOAD_STORAGE_FULL_TEXT);
         },
       );
   }

@@ -22,7 +22,9 @@ export function quoted(column: string): string {
 
 function defineTable<const C extends ColumnDefinitions>(name: string, definitions: C): TableSchema<C> {
   const entries = Object.entries(definitions);
-  const column = Object.fromEntries(entries.map(([field, [columnName]]) => [field, columnName])) as TableSchema<C>['column'];
+  const column = Object.fromEntries(
+    entries.map(([field, [columnName]]) => [field, columnName]),
+  ) as TableSchema<C>['column'];
   const createSql = `CREATE TABLE ${name}(${entries.map(([, [columnName, type]]) => `${quoted(columnName)} ${type}`).join(', ')})`;
   return { name, column, createSql };
 }
@@ -57,4 +59,8 @@ export const PRIVACY_POLICY_AGREE_RECORD_TABLE = defineTable('privacy_policy_agr
 });
 
 /** The creation statements in the order a new file runs them. */
-export const CREATE_TABLE_SQL_LIST: readonly string[] = [CHAPTER_TABLE.createSql, QUESTION_TABLE.createSql, PRIVACY_POLICY_AGREE_RECORD_TABLE.createSql];
+export const CREATE_TABLE_SQL_LIST: readonly string[] = [
+  CHAPTER_TABLE.createSql,
+  QUESTION_TABLE.createSql,
+  PRIVACY_POLICY_AGREE_RECORD_TABLE.createSql,
+];

@@ -41,7 +41,13 @@ export class TheoryExaminationChapterDao extends BaseDao {
     const db = await this.getDb();
     const where = ` 1=1 and ${C.km} = ?`;
     if (!db) return undefined;
-    const rows = await db.query(this.tableName, { where, whereArgs: [km], orderBy: `${quoted(C.index)} asc`, limit: 100, offset: 0 });
+    const rows = await db.query(this.tableName, {
+      where,
+      whereArgs: [km],
+      orderBy: `${quoted(C.index)} asc`,
+      limit: 100,
+      offset: 0,
+    });
     if (rows.length === 0) return undefined;
     return rows.map((row) => TheoryExaminationChapterPo.mapToObj(row));
   }

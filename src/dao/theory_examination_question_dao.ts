@@ -17,7 +17,11 @@ export const QUESTION_ORDER_BY_RANDOM = 'random()';
  * default order.
  */
 export type TheoryExaminationQuestionOrderBy = typeof QUESTION_ORDER_BY_INDEX | typeof QUESTION_ORDER_BY_RANDOM | '';
-const ORDERINGS: ReadonlySet<string> = new Set<TheoryExaminationQuestionOrderBy>([QUESTION_ORDER_BY_INDEX, QUESTION_ORDER_BY_RANDOM, '']);
+const ORDERINGS: ReadonlySet<string> = new Set<TheoryExaminationQuestionOrderBy>([
+  QUESTION_ORDER_BY_INDEX,
+  QUESTION_ORDER_BY_RANDOM,
+  '',
+]);
 
 export class TheoryExaminationQuestionDao extends BaseDao {
   static #instance: TheoryExaminationQuestionDao | undefined;
@@ -57,7 +61,12 @@ export class TheoryExaminationQuestionDao extends BaseDao {
 
   /** Inserts the records as one batch through `db`; `userVersion`, when given, is set in the same transaction. */
   insertBatch(db: Database, list: readonly TheoryExaminationQuestionPo[], userVersion?: number): Promise<void> {
-    return insertAll(db, this.tableName, list, userVersion === undefined ? [] : [`PRAGMA user_version = ${userVersion}`]);
+    return insertAll(
+      db,
+      this.tableName,
+      list,
+      userVersion === undefined ? [] : [`PRAGMA user_version = ${userVersion}`],
+    );
   }
 
   /**
@@ -77,10 +86,18 @@ export class TheoryExaminationQuestionDao extends BaseDao {
       whereArgs.push(chapterIndex);
     }
     // The type already keeps outside text away; this holds for callers that bypass it too.
-    if (orderBy !== undefined && !ORDERINGS.has(orderBy)) throw new Error(`Unknown question ordering: ${JSON.stringify(orderBy)}`);
+    if (orderBy !== undefined && !ORDERINGS.has(orderBy))
+      throw new Error(`Unknown question ordering: ${JSON.stringify(orderBy)}`);
     const ordering = orderBy ? orderBy : QUESTION_ORDER_BY_INDEX;
     if (!db) return undefined;
-    const rows = await db.query(this.tableName, { columns: [C.id], where, whereArgs, orderBy: ordering, limit, offset: 0 });
+    const rows = await db.query(this.tableName, {
+      columns: [C.id],
+      where,
+      whereArgs,
+      orderBy: ordering,
+      limit,
+      offset: 0,
+    });
     if (rows.length === 0) return undefined;
     return rows.map(readId);
   }

@@ -20,7 +20,10 @@ const questionsLoaded = step();
  * The start-up's own work, for what should wait until it is over (the offline copy's download).
  * Each step is reported once, by the code that did it; reports after the first change nothing.
  */
-export const startUpProgress: StartUpSteps & { readonly reportDatabaseOpen: () => void; readonly reportQuestionsLoaded: () => void } = {
+export const startUpProgress: StartUpSteps & {
+  readonly reportDatabaseOpen: () => void;
+  readonly reportQuestionsLoaded: () => void;
+} = {
   databaseOpen: databaseOpen.done,
   questionsLoaded: questionsLoaded.done,
   reportDatabaseOpen: databaseOpen.report,

@@ -7,7 +7,10 @@ export function isAndroidUserAgent(userAgent: string): boolean {
 }
 
 /** Reads the platform from the browser: iPadOS presents itself as a Mac with touch. */
-export function detectTargetPlatform(userAgent: string = navigator.userAgent, maxTouchPoints: number = navigator.maxTouchPoints): TargetPlatform {
+export function detectTargetPlatform(
+  userAgent: string = navigator.userAgent,
+  maxTouchPoints: number = navigator.maxTouchPoints,
+): TargetPlatform {
   if (isAndroidUserAgent(userAgent)) return 'android';
   if (/iPhone|iPad|iPod/i.test(userAgent)) return 'ios';
   if (/Macintosh|Mac OS X/i.test(userAgent)) return maxTouchPoints > 1 ? 'ios' : 'macos';

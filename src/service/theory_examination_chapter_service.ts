@@ -10,7 +10,9 @@ export class TheoryExaminationChapterService {
   private constructor(readonly dao: TheoryExaminationChapterDao) {}
 
   static getInstance(): TheoryExaminationChapterService {
-    return (TheoryExaminationChapterService.#instance ??= new TheoryExaminationChapterService(TheoryExaminationChapterDao.getInstance()));
+    return (TheoryExaminationChapterService.#instance ??= new TheoryExaminationChapterService(
+      TheoryExaminationChapterDao.getInstance(),
+    ));
   }
 
   /** The subject's chapters by index, at most 100; absent when it has none. */
@@ -21,7 +23,9 @@ export class TheoryExaminationChapterService {
   }
 
   /** A chapter row lacking its id, km, index or name fails the whole list. */
-  _theoryExaminationChapterPoConvertToTheoryExaminationChapterListModel(po: TheoryExaminationChapterPo): TheoryExaminationChapterListModel {
+  _theoryExaminationChapterPoConvertToTheoryExaminationChapterListModel(
+    po: TheoryExaminationChapterPo,
+  ): TheoryExaminationChapterListModel {
     const { id, km, index, name } = po;
     if (id === undefined || km === undefined || index === undefined || name === undefined) {
       throw new TypeError(`Chapter row ${String(id)} lacks its id, km, index or name`);

@@ -1,4 +1,8 @@
-import { QUESTION_ORDER_BY_RANDOM, TheoryExaminationQuestionDao, type TheoryExaminationQuestionOrderBy } from '../dao/theory_examination_question_dao.ts';
+import {
+  QUESTION_ORDER_BY_RANDOM,
+  TheoryExaminationQuestionDao,
+  type TheoryExaminationQuestionOrderBy,
+} from '../dao/theory_examination_question_dao.ts';
 import { TheoryExaminationQuestionAnswerModel } from '../model/theory_examination_question/theory_examination_question_answer_model.ts';
 import { TheoryExaminationQuestionDetailModel } from '../model/theory_examination_question/theory_examination_question_detail_model.ts';
 import { TheoryExaminationQuestionOptionModel } from '../model/theory_examination_question/theory_examination_question_option_model.ts';
@@ -19,7 +23,9 @@ export class TheoryExaminationQuestionService {
   private constructor(readonly dao: TheoryExaminationQuestionDao) {}
 
   static getInstance(): TheoryExaminationQuestionService {
-    return (TheoryExaminationQuestionService.#instance ??= new TheoryExaminationQuestionService(TheoryExaminationQuestionDao.getInstance()));
+    return (TheoryExaminationQuestionService.#instance ??= new TheoryExaminationQuestionService(
+      TheoryExaminationQuestionDao.getInstance(),
+    ));
   }
 
   /** Question ids of a subject (and chapter), in the given order, at most `limit`; absent when none matches. */
@@ -57,7 +63,9 @@ export class TheoryExaminationQuestionService {
     return this._theoryExaminationQuestionPoConvertToTheoryExaminationQuestionDetailModel(po);
   }
 
-  _theoryExaminationQuestionPoConvertToTheoryExaminationQuestionDetailModel(po: TheoryExaminationQuestionPo): TheoryExaminationQuestionDetailModel {
+  _theoryExaminationQuestionPoConvertToTheoryExaminationQuestionDetailModel(
+    po: TheoryExaminationQuestionPo,
+  ): TheoryExaminationQuestionDetailModel {
     const model = new TheoryExaminationQuestionDetailModel();
     model.title = po.title;
     model.pic = po.pic ? PIC_FOLDER + po.pic : po.pic;
@@ -80,13 +88,16 @@ export class TheoryExaminationQuestionService {
   }
 
   /** The stored answer text as a model; an absent or empty text gives absent, a text that is no object fails. */
-  convertToTheoryExaminationQuestionAnswerModel(text: string | undefined): TheoryExaminationQuestionAnswerModel | undefined {
+  convertToTheoryExaminationQuestionAnswerModel(
+    text: string | undefined,
+  ): TheoryExaminationQuestionAnswerModel | undefined {
     if (!text) return undefined;
     return TheoryExaminationQuestionAnswerModel.mapToObj(asObject(JSON.parse(text), 'The answer'));
   }
 }
 
 function asObject(value: unknown, what: string): ColumnMap {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) throw new TypeError(`${what} must be a JSON object, got ${JSON.stringify(value)}`);
+  if (typeof value !== 'object' || value === null || Array.isArray(value))
+    throw new TypeError(`${what} must be a JSON object, got ${JSON.stringify(value)}`);
   return value as ColumnMap;
 }

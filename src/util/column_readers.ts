@@ -4,7 +4,8 @@ export type ColumnMap = Readonly<Record<string, unknown>>;
 export function readInt(map: ColumnMap, key: string): number | undefined {
   const value = map[key];
   if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'number' || !Number.isInteger(value)) throw new TypeError(`"${key}" must be an integer, got ${JSON.stringify(value)}`);
+  if (typeof value !== 'number' || !Number.isInteger(value))
+    throw new TypeError(`"${key}" must be an integer, got ${JSON.stringify(value)}`);
   return value;
 }
 

@@ -31,11 +31,21 @@ export class DataSourceFileUtils {
   }
 
   static readChapterLine(callback: RecordsCallback<TheoryExaminationChapterPo>): Promise<void> {
-    return readFiles(CHAPTER_FILE_COUNT, (n) => DataSourceFileUtils.readChapterStrList(n), (map) => TheoryExaminationChapterPo.mapToObj(map), callback);
+    return readFiles(
+      CHAPTER_FILE_COUNT,
+      (n) => DataSourceFileUtils.readChapterStrList(n),
+      (map) => TheoryExaminationChapterPo.mapToObj(map),
+      callback,
+    );
   }
 
   static readQuestionLine(callback: RecordsCallback<TheoryExaminationQuestionPo>): Promise<void> {
-    return readFiles(QUESTION_FILE_COUNT, (n) => DataSourceFileUtils.readQuestionStrList(n), (map) => TheoryExaminationQuestionPo.jsonMapToObj(map), callback);
+    return readFiles(
+      QUESTION_FILE_COUNT,
+      (n) => DataSourceFileUtils.readQuestionStrList(n),
+      (map) => TheoryExaminationQuestionPo.jsonMapToObj(map),
+      callback,
+    );
   }
 }
 
@@ -63,7 +73,10 @@ function convertLine<T>(line: string, file: number, lineNumber: number, convert:
   try {
     return convert(map);
   } catch (error) {
-    throw new TypeError(`Data file ${file}, line ${lineNumber}: ${error instanceof Error ? error.message : String(error)}`, { cause: error });
+    throw new TypeError(
+      `Data file ${file}, line ${lineNumber}: ${error instanceof Error ? error.message : String(error)}`,
+      { cause: error },
+    );
   }
 }
 
@@ -72,7 +85,10 @@ function decodeObject(line: string, file: number, lineNumber: number): ColumnMap
   try {
     value = JSON.parse(line);
   } catch (error) {
-    throw new SyntaxError(`Data file ${file}, line ${lineNumber}: ${error instanceof Error ? error.message : String(error)}`, { cause: error });
+    throw new SyntaxError(
+      `Data file ${file}, line ${lineNumber}: ${error instanceof Error ? error.message : String(error)}`,
+      { cause: error },
+    );
   }
   if (typeof value !== 'object' || value === null || Array.isArray(value)) {
     throw new TypeError(`Data file ${file}, line ${lineNumber}: not a JSON object`);

@@ -17,7 +17,9 @@ export class TimestampUtils {
   static parse(text: string | null | undefined): LocalDateTime | undefined {
     const m = text ? FORM.exec(text) : null;
     if (!m) return undefined;
-    const [y = 0, mo = 0, d = 0, h = 0, mi = 0, s = 0, ms = 0, us = 0] = m.slice(1).map((part: string | undefined) => Number(part ?? 0));
+    const [y = 0, mo = 0, d = 0, h = 0, mi = 0, s = 0, ms = 0, us = 0] = m
+      .slice(1)
+      .map((part: string | undefined) => Number(part ?? 0));
     const date = new Date(y, mo - 1, d, h, mi, s, ms);
     if (date.getFullYear() !== y || date.getMonth() !== mo - 1 || date.getDate() !== d) return undefined;
     return { epochMillis: date.getTime(), micros: us };

@@ -45,14 +45,24 @@ describe('a damaged file that opens', () => {
   });
 
   it.each([
-    ['the consent read', 'privacy_policy_agree_record', async () => {
-      const { PrivacyPolicyAgreeRecordService } = await import('../../src/service/privacy_policy_agree_record_service.ts');
-      return PrivacyPolicyAgreeRecordService.getInstance().isAgreePrivacyPolicy();
-    }],
-    ['the chapter list', 'tb_theory_examination_chapter', async () => {
-      const { TheoryExaminationChapterService } = await import('../../src/service/theory_examination_chapter_service.ts');
-      return TheoryExaminationChapterService.getInstance().getList(1);
-    }],
+    [
+      'the consent read',
+      'privacy_policy_agree_record',
+      async () => {
+        const { PrivacyPolicyAgreeRecordService } =
+          await import('../../src/service/privacy_policy_agree_record_service.ts');
+        return PrivacyPolicyAgreeRecordService.getInstance().isAgreePrivacyPolicy();
+      },
+    ],
+    [
+      'the chapter list',
+      'tb_theory_examination_chapter',
+      async () => {
+        const { TheoryExaminationChapterService } =
+          await import('../../src/service/theory_examination_chapter_service.ts');
+        return TheoryExaminationChapterService.getInstance().getList(1);
+      },
+    ],
   ])('is reported once, to every listener, when %s meets the damage after the opening', async (_what, table, read) => {
     const dir = await loadedFile();
     junkPage(dir, rootPage(dir, table));

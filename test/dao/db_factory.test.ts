@@ -12,14 +12,20 @@ function inspect(appDir: AppDir) {
   const db = new Database(appDir.dbPath, { readonly: true });
   try {
     const tables = db.prepare("SELECT sql FROM sqlite_master WHERE type = 'table' ORDER BY rowid").pluck().all();
-    const count = (table: string) => (tables.some((sql) => String(sql).includes(`TABLE ${table}(`)) ? Number(db.prepare(`SELECT count(*) FROM ${table}`).pluck().get()) : undefined);
+    const count = (table: string) =>
+      tables.some((sql) => String(sql).includes(`TABLE ${table}(`))
+        ? Number(db.prepare(`SELECT count(*) FROM ${table}`).pluck().get())
+        : undefined;
     return {
       version: Number(db.pragma('user_version', { simple: true })),
       tables,
       chapters: count('tb_theory_examination_chapter'),
       questions: count('tb_theory_examination_question'),
       consents: count('privacy_policy_agree_record'),
-      questionIds: count('tb_theory_examination_question') !== undefined ? db.prepare('SELECT id FROM tb_theory_examination_question ORDER BY id').pluck().all() : [],
+      questionIds:
+        count('tb_theory_examination_question') !== undefined
+          ? db.prepare('SELECT id FROM tb_theory_examination_question ORDER BY id').pluck().all()
+          : [],
     };
   } finally {
     db.close();
@@ -106,16 +112,28 @@ describe('a file at version 0 that already holds tables', () => {
     // (A missing table is created after the ones that are there.)
     ['all three, with old rows', true, SCHEMA],
     ['only some of them (the question table is missing)', false, [SCHEMA[0], SCHEMA[2], SCHEMA[1]]],
-  ])('with %s is mended in place: consent kept, chapters and questions loaded afresh', async (_what, withQuestionTable, tables) => {
-    const log = capturePlatformLog();
-    const dir = newAppDir();
-    writeOldFile(dir, 0, { withQuestionTable });
-    const app = await startApp(dir, BANK);
-    await app.InitDbService.init();
-    await app.loaded();
-    expect(inspect(dir)).toMatchObject({ version: 2, tables, chapters: 3, consents: 1, questions: 5, questionIds: [1, 2, 3, 4, 5] });
-    expect(messages(log)).toEqual(['warn: [tamrelo] The new database already holds tables; loading the bank into them again']);
-  });
+  ])(
+    'with %s is mended in place: consent kept, chapters and questions loaded afresh',
+    async (_what, withQuestionTable, tables) => {
+      const log = capturePlatformLog();
+      const dir = newAppDir();
+      writeOldFile(dir, 0, { withQuestionTable });
+      const app = await startApp(dir, BANK);
+      await app.InitDbService.init();
+      await app.loaded();
+      expect(inspect(dir)).toMatchObject({
+        version: 2,
+        tables,
+        chapters: 3,
+        consents: 1,
+        questions: 5,
+        questionIds: [1, 2, 3, 4, 5],
+      });
+      expect(messages(log)).toEqual([
+        'warn: [tamrelo] The new database already holds tables; loading the bank into them again',
+      ]);
+    },
+  );
 
   it('whose tables do not take the bank is reported as damaged, to be rebuilt', async () => {
     const log = capturePlatformLog();
@@ -127,10 +145,18 @@ describe('a file at version 0 that already holds tables', () => {
     const app = await startApp(dir, BANK);
     const error: unknown = await app.InitDbService.init().catch((e: unknown) => e);
     const { describeInitFailure } = await import('../../src/ui/page/init_app/init_failure.ts');
-    expect(describeInitFailure(error)).toMatchObject({ canRebuild: true, message: expect.stringContaining('本地数据库文件已损坏') });
+    expect(describeInitFailure(error)).toMatchObject({
+      canRebuild: true,
+      message: expect.stringContaining('本地数据库文件已损坏'),
+    });
     // Rolled back: the file is as it was.
-    expect(inspect(dir)).toMatchObject({ version: 0, tables: ['CREATE TABLE tb_theory_examination_chapter(id INTEGER PRIMARY KEY, something_else TEXT)'] });
-    expect(messages(log)).toEqual(['warn: [tamrelo] The new database already holds tables; loading the bank into them again']);
+    expect(inspect(dir)).toMatchObject({
+      version: 0,
+      tables: ['CREATE TABLE tb_theory_examination_chapter(id INTEGER PRIMARY KEY, something_else TEXT)'],
+    });
+    expect(messages(log)).toEqual([
+      'warn: [tamrelo] The new database already holds tables; loading the bank into them again',
+    ]);
   });
 });
 
@@ -141,7 +167,14 @@ describe('upgrade failures', () => {
     writeOldFile(dir, 1, { withQuestionTable: false });
     const app = await startApp(dir, BANK);
     await app.InitDbService.init();
-    expect(app.toasts).toEqual([{ kind: 'error', text: expect.stringMatching(/^应用数据初始化失败，请卸载重新安装,异常信息:SqliteError\(1\): no such table: tb_theory_examination_question$/) }]);
+    expect(app.toasts).toEqual([
+      {
+        kind: 'error',
+        text: expect.stringMatching(
+          /^应用数据初始化失败，请卸载重新安装,异常信息:SqliteError\(1\): no such table: tb_theory_examination_question$/,
+        ),
+      },
+    ]);
     expect(inspect(dir).version).toBe(2);
     expect(messages(log)).toEqual(['error: [tamrelo] Loading the questions again failed']);
   });
@@ -151,10 +184,19 @@ describe('upgrade failures', () => {
     writeOldFile(dir, 1);
     const app = await startApp(dir, BANK);
     const { DbConfig } = await import('../../src/dao/db_config.ts');
-    vi.spyOn(DbConfig, 'getOnUpgradeSqlMap').mockReturnValue(new Map([[2, ['CREATE TABLE x(a)', 'NOT SQL', 'CREATE TABLE y(a)']]]));
+    vi.spyOn(DbConfig, 'getOnUpgradeSqlMap').mockReturnValue(
+      new Map([[2, ['CREATE TABLE x(a)', 'NOT SQL', 'CREATE TABLE y(a)']]]),
+    );
     await app.InitDbService.init();
     await app.loaded();
-    expect(app.toasts).toEqual([{ kind: 'error', text: expect.stringMatching(/^应用数据升级化失败，请卸载重新安装,异常信息:SqliteError\(1\): near "NOT": syntax error$/) }]);
+    expect(app.toasts).toEqual([
+      {
+        kind: 'error',
+        text: expect.stringMatching(
+          /^应用数据升级化失败，请卸载重新安装,异常信息:SqliteError\(1\): near "NOT": syntax error$/,
+        ),
+      },
+    ]);
     const state = inspect(dir);
     expect(state.tables.some((sql) => String(sql).includes('TABLE x('))).toBe(true);
     expect(state.tables.some((sql) => String(sql).includes('TABLE y('))).toBe(false);
@@ -165,7 +207,10 @@ describe('upgrade failures', () => {
 describe('a failed opening', () => {
   it('rolls the creation back whole and lets a later call in the same run succeed', async () => {
     const dir = newAppDir();
-    const files = { ...BANK, 'assets/data_source/part_1_theory_examination_chapter.data': '{"id":1,"index":1}\nnot json' };
+    const files = {
+      ...BANK,
+      'assets/data_source/part_1_theory_examination_chapter.data': '{"id":1,"index":1}\nnot json',
+    };
     const app = await startApp(dir, files);
     await expect(app.InitDbService.init()).rejects.toThrow(/line 2/);
     expect(inspect(dir)).toMatchObject({ version: 0, tables: [] });
@@ -193,7 +238,10 @@ describe('a failed opening', () => {
     const app = await startApp(dir, BANK);
     const error: unknown = await app.InitDbService.init().catch((e: unknown) => e);
     const { describeInitFailure } = await import('../../src/ui/page/init_app/init_failure.ts');
-    expect(describeInitFailure(error)).toMatchObject({ canRebuild: true, message: expect.stringContaining('本地数据库文件已损坏') });
+    expect(describeInitFailure(error)).toMatchObject({
+      canRebuild: true,
+      message: expect.stringContaining('本地数据库文件已损坏'),
+    });
 
     const services = await import('../../src/platform/platform_services.ts');
     await services.platform().sqlite.deleteFile(dir.dbPath);
@@ -233,7 +281,9 @@ describe('an interrupted question load', () => {
     await second.InitDbService.init();
     await second.loaded();
     expect(inspect(dir)).toMatchObject({ version: 2, chapters: 3, questions: 5, questionIds: [1, 2, 3, 4, 5] });
-    expect(messages(log)).toEqual(holdFile2 ? [] : ['warn: [tamrelo] The question table is empty; loading the questions again']);
+    expect(messages(log)).toEqual(
+      holdFile2 ? [] : ['warn: [tamrelo] The question table is empty; loading the questions again'],
+    );
 
     const reads: string[] = [];
     await second.stop();

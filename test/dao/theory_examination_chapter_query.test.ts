@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { appWithRows } from '../service/support/query_fixture.ts';
 
 describe('chapters of a subject', () => {
-  it('lists the subject\'s chapters by index, with their rows', async () => {
+  it("lists the subject's chapters by index, with their rows", async () => {
     const { chapterDao } = await appWithRows({
       chapters: [
         { id: 1, index: 2, km: 1, name: '二' },
@@ -19,7 +19,12 @@ describe('chapters of a subject', () => {
   });
 
   it('lists only the 100 chapters with the lowest index', async () => {
-    const chapters = Array.from({ length: 103 }, (_, i) => ({ id: i + 1, index: 103 - i, km: 4, name: `第${103 - i}章` }));
+    const chapters = Array.from({ length: 103 }, (_, i) => ({
+      id: i + 1,
+      index: 103 - i,
+      km: 4,
+      name: `第${103 - i}章`,
+    }));
     const { chapterDao } = await appWithRows({ chapters });
     const list = await chapterDao.getList(4);
     expect(list).toHaveLength(100);

@@ -14,7 +14,15 @@ const ROWS: QuestionRow[] = [
 ];
 
 describe('question id lists', () => {
-  it.each<[string, number, number, { chapterIndex?: number; orderBy?: TheoryExaminationQuestionOrderBy }, number[] | undefined]>([
+  it.each<
+    [
+      string,
+      number,
+      number,
+      { chapterIndex?: number; orderBy?: TheoryExaminationQuestionOrderBy },
+      number[] | undefined,
+    ]
+  >([
     ['a subject in question-number order', 1, 5000, {}, [2, 3, 1, 5, 4]],
     ['an empty ordering as the default order', 1, 5000, { orderBy: '' }, [2, 3, 1, 5, 4]],
     ['the other subject only', 4, 5000, {}, [6, 7]],
@@ -34,22 +42,34 @@ describe('question id lists', () => {
     await questionDao.getList(1, 5000, { chapterIndex: 0 });
     await questionDao.getList(4, 100, { orderBy: 'random()' });
     expect(rawQuery.mock.calls).toEqual([
-      ['SELECT id FROM tb_theory_examination_question WHERE  1=1 and km = ? and chapter_index = ? ORDER BY `index` asc LIMIT ? OFFSET ?', [1, 0, 5000, 0]],
-      ['SELECT id FROM tb_theory_examination_question WHERE  1=1 and km = ? ORDER BY random() LIMIT ? OFFSET ?', [4, 100, 0]],
+      [
+        'SELECT id FROM tb_theory_examination_question WHERE  1=1 and km = ? and chapter_index = ? ORDER BY `index` asc LIMIT ? OFFSET ?',
+        [1, 0, 5000, 0],
+      ],
+      [
+        'SELECT id FROM tb_theory_examination_question WHERE  1=1 and km = ? ORDER BY random() LIMIT ? OFFSET ?',
+        [4, 100, 0],
+      ],
     ]);
   });
 
   it('refuses an ordering that is not one of its own, without querying', async () => {
     const { questionDao, db } = await appWithRows({ questions: ROWS });
     const rawQuery = vi.spyOn(db, 'rawQuery');
-    await expect(questionDao.getList(1, 10, { orderBy: 'id; DROP TABLE tb_theory_examination_question' as TheoryExaminationQuestionOrderBy })).rejects.toThrow(/ordering/);
+    await expect(
+      questionDao.getList(1, 10, {
+        orderBy: 'id; DROP TABLE tb_theory_examination_question' as TheoryExaminationQuestionOrderBy,
+      }),
+    ).rejects.toThrow(/ordering/);
     expect(rawQuery).not.toHaveBeenCalled();
   });
 
   it('draws a new random order per query, and a random selection of the limit', async () => {
     const questions = Array.from({ length: 120 }, (_, i) => row(i + 1, i + 1, 1, 1));
     const { questionDao } = await appWithRows({ questions });
-    const orders = await Promise.all(Array.from({ length: 4 }, () => questionDao.getList(1, 5000, { orderBy: 'random()' })));
+    const orders = await Promise.all(
+      Array.from({ length: 4 }, () => questionDao.getList(1, 5000, { orderBy: 'random()' })),
+    );
     for (const order of orders) expect([...(order ?? [])].sort((a, b) => a - b)).toEqual(questions.map((q) => q.id));
     expect(new Set(orders.map((o) => o?.join())).size).toBeGreaterThan(1);
 

@@ -24,7 +24,8 @@ function updater(handedOver: HandedOver[] = [], maxBytes?: number): BrowserOtaUp
     allowLoopbackHttp: true,
     origins: server ? [server.origin] : [],
     maxBytes,
-    handOver: (pkg, name) => void pkg.arrayBuffer().then((b) => handedOver.push({ name, bytes: Buffer.from(b), type: pkg.type })),
+    handOver: (pkg, name) =>
+      void pkg.arrayBuffer().then((b) => handedOver.push({ name, bytes: Buffer.from(b), type: pkg.type })),
   });
 }
 
@@ -66,7 +67,9 @@ describe('the browser updater', () => {
   it('reports the progress of the bytes as they arrive, then hands the package over as release.apk', async () => {
     const gates = await servePackageInParts([3000, 7992]);
     const handedOver: HandedOver[] = [];
-    const { events, until: done } = collect(updater(handedOver).execute({ url: `${server!.url}release.apk`, destinationFilename: 'release.apk' }));
+    const { events, until: done } = collect(
+      updater(handedOver).execute({ url: `${server!.url}release.apk`, destinationFilename: 'release.apk' }),
+    );
     await until(() => events.length >= 2);
     expect(events.map((e) => e.value)).toEqual(['0', '37.5']);
     gates[0]!.open();
@@ -76,7 +79,9 @@ describe('the browser updater', () => {
     expect(await done).toEqual({ status: OtaStatus.INSTALLING });
     expect(events.at(-2)).toEqual({ status: OtaStatus.DOWNLOADING, value: '100' });
     await until(() => handedOver.length > 0);
-    expect(handedOver).toEqual([{ name: 'release.apk', bytes: PACKAGE, type: 'application/vnd.android.package-archive' }]);
+    expect(handedOver).toEqual([
+      { name: 'release.apk', bytes: PACKAGE, type: 'application/vnd.android.package-archive' },
+    ]);
   });
 
   it.each([
@@ -86,7 +91,9 @@ describe('the browser updater', () => {
   ])('checks the package against the SHA-256 it was given: when it %s', async (_, sha256, status, handovers) => {
     await servePackageInParts([]);
     const handedOver: HandedOver[] = [];
-    const { until: done } = collect(updater(handedOver).execute({ url: `${server!.url}p.apk`, destinationFilename: 'release.apk', sha256 }));
+    const { until: done } = collect(
+      updater(handedOver).execute({ url: `${server!.url}p.apk`, destinationFilename: 'release.apk', sha256 }),
+    );
     expect((await done).status).toBe(status);
     await new Promise((r) => setTimeout(r, 20));
     expect(handedOver).toHaveLength(handovers);
@@ -104,15 +111,20 @@ describe('the browser updater', () => {
 
   it.each([
     ['an error status', (r: import('node:http').ServerResponse) => r.writeHead(404).end('missing')],
-    ['a body cut short', (r: import('node:http').ServerResponse) => {
-      r.writeHead(200, { 'Content-Length': PACKAGE.length });
-      r.write(PACKAGE.subarray(0, 100));
-      r.destroy();
-    }],
+    [
+      'a body cut short',
+      (r: import('node:http').ServerResponse) => {
+        r.writeHead(200, { 'Content-Length': PACKAGE.length });
+        r.write(PACKAGE.subarray(0, 100));
+        r.destroy();
+      },
+    ],
   ])('reports a download error on %s, and hands nothing over', async (_, answer) => {
     server = await startPackageServer((_, response) => answer(response));
     const handedOver: HandedOver[] = [];
-    const { until: done } = collect(updater(handedOver).execute({ url: server.url, destinationFilename: 'release.apk' }));
+    const { until: done } = collect(
+      updater(handedOver).execute({ url: server.url, destinationFilename: 'release.apk' }),
+    );
     expect((await done).status).toBe(OtaStatus.DOWNLOAD_ERROR);
     expect(handedOver).toEqual([]);
   });
@@ -126,25 +138,37 @@ describe('the browser updater', () => {
     gates[0]!.open();
     expect((await first.until).status).toBe(OtaStatus.INSTALLING);
     // Once done, the next request runs.
-    expect((await collect(ota.execute({ url: server!.url, destinationFilename: 'release.apk' })).until).status).toBe(OtaStatus.INSTALLING);
+    expect((await collect(ota.execute({ url: server!.url, destinationFilename: 'release.apk' })).until).status).toBe(
+      OtaStatus.INSTALLING,
+    );
   });
 
   it('refuses to start on an address that is not https', () => {
-    const ota = new BrowserOtaUpdater({ allowLoopbackHttp: false, origins: ['http://127.0.0.1:9', 'http://updates.example.com'], handOver: () => undefined });
-    expect(() => ota.execute({ url: 'http://127.0.0.1:9/release.apk', destinationFilename: 'release.apk' })).toThrow(/https/);
-    expect(() => ota.execute({ url: 'http://updates.example.com/release.apk', destinationFilename: 'release.apk' })).toThrow(/https/);
+    const ota = new BrowserOtaUpdater({
+      allowLoopbackHttp: false,
+      origins: ['http://127.0.0.1:9', 'http://updates.example.com'],
+      handOver: () => undefined,
+    });
+    expect(() => ota.execute({ url: 'http://127.0.0.1:9/release.apk', destinationFilename: 'release.apk' })).toThrow(
+      /https/,
+    );
+    expect(() =>
+      ota.execute({ url: 'http://updates.example.com/release.apk', destinationFilename: 'release.apk' }),
+    ).toThrow(/https/);
   });
 
   it('refuses to start on an https address outside the listed origins', () => {
     const ota = new BrowserOtaUpdater({ origins: ['https://updates.example.com'], handOver: () => undefined });
-    expect(() => ota.execute({ url: 'https://mirror.example.com/release.apk', destinationFilename: 'release.apk' })).toThrow(/不在允许的来源之列/);
+    expect(() =>
+      ota.execute({ url: 'https://mirror.example.com/release.apk', destinationFilename: 'release.apk' }),
+    ).toThrow(/不在允许的来源之列/);
   });
 });
 
 describe('the bound on a package', () => {
   it.each([
-    ['the descriptor\'s size', { maxBytes: 4000 }, undefined],
-    ['the build\'s cap', {}, 4000],
+    ["the descriptor's size", { maxBytes: 4000 }, undefined],
+    ["the build's cap", {}, 4000],
     ['the smaller of the two', { maxBytes: 6000 }, 4000],
   ])('from %s refuses a longer package by its length, before reading the body', async (_, request, cap) => {
     // The body never comes: only its length can have been read.
@@ -155,7 +179,9 @@ describe('the bound on a package', () => {
       void held.opened.then(() => response.end(PACKAGE.subarray(10)));
     });
     const handedOver: HandedOver[] = [];
-    const { events, until: done } = collect(updater(handedOver, cap).execute({ url: server.url, destinationFilename: 'release.apk', ...request }));
+    const { events, until: done } = collect(
+      updater(handedOver, cap).execute({ url: server.url, destinationFilename: 'release.apk', ...request }),
+    );
     const end = await done;
     expect(end.status).toBe(OtaStatus.DOWNLOAD_ERROR);
     expect(end.value).toContain('安装包超过允许的大小 4000 字节');
@@ -169,7 +195,11 @@ describe('the bound on a package', () => {
     server = await startPackageServer((_, response) => {
       void (async () => {
         response.writeHead(200, { 'Content-Type': 'application/octet-stream' });
-        for (const [i, part] of [PACKAGE.subarray(0, 2500), PACKAGE.subarray(2500, 5000), PACKAGE.subarray(5000)].entries()) {
+        for (const [i, part] of [
+          PACKAGE.subarray(0, 2500),
+          PACKAGE.subarray(2500, 5000),
+          PACKAGE.subarray(5000),
+        ].entries()) {
           response.write(part);
           partsSent++;
           if (i < gates.length) await gates[i]!.opened;
@@ -178,7 +208,9 @@ describe('the bound on a package', () => {
       })();
     });
     const handedOver: HandedOver[] = [];
-    const { until: done } = collect(updater(handedOver, 4000).execute({ url: server.url, destinationFilename: 'release.apk' }));
+    const { until: done } = collect(
+      updater(handedOver, 4000).execute({ url: server.url, destinationFilename: 'release.apk' }),
+    );
     await until(() => partsSent === 1);
     gates[0]!.open();
     const end = await done;
@@ -191,7 +223,13 @@ describe('the bound on a package', () => {
 
   it('takes a package of exactly the bound', async () => {
     await servePackageInParts([]);
-    const { until: done } = collect(updater([], PACKAGE.length).execute({ url: server!.url, destinationFilename: 'release.apk', maxBytes: PACKAGE.length }));
+    const { until: done } = collect(
+      updater([], PACKAGE.length).execute({
+        url: server!.url,
+        destinationFilename: 'release.apk',
+        maxBytes: PACKAGE.length,
+      }),
+    );
     expect((await done).status).toBe(OtaStatus.INSTALLING);
   });
 });

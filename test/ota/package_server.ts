@@ -9,7 +9,9 @@ export interface PackageServer {
 }
 
 /** A local server answering every request with `handler`; for driving downloads byte by byte. */
-export async function startPackageServer(handler: (request: IncomingMessage, response: ServerResponse) => void): Promise<PackageServer> {
+export async function startPackageServer(
+  handler: (request: IncomingMessage, response: ServerResponse) => void,
+): Promise<PackageServer> {
   const server = createServer(handler);
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;

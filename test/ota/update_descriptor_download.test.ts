@@ -15,7 +15,9 @@ describe('reading the update descriptor', () => {
       seen.push(request.headers['cache-control']);
       response.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' }).end('{"version":"2.1.0"}');
     });
-    expect(await downloadUpdateDescriptor(`${server.url}update.json`, { allowLoopbackHttp: true, origins: [server.origin] })).toBe('{"version":"2.1.0"}');
+    expect(
+      await downloadUpdateDescriptor(`${server.url}update.json`, { allowLoopbackHttp: true, origins: [server.origin] }),
+    ).toBe('{"version":"2.1.0"}');
     expect(seen).toEqual(['no-cache']);
   });
 
@@ -24,7 +26,9 @@ describe('reading the update descriptor', () => {
     ['a missing descriptor', 404, /HTTP 404/],
   ])('rejects on %s rather than reporting "nothing new"', async (_, status, message) => {
     server = await startPackageServer((_, response) => response.writeHead(status).end());
-    await expect(downloadUpdateDescriptor(server.url, { allowLoopbackHttp: true, origins: [server.origin] })).rejects.toThrow(message);
+    await expect(
+      downloadUpdateDescriptor(server.url, { allowLoopbackHttp: true, origins: [server.origin] }),
+    ).rejects.toThrow(message);
   });
 
   it('rejects a source that is not https, before any request', async () => {
@@ -33,7 +37,12 @@ describe('reading the update descriptor', () => {
       requests++;
       return Promise.resolve(new Response('{}'));
     };
-    await expect(downloadUpdateDescriptor('http://updates.example.com/u.json', { fetch: fetchSpy, origins: ['http://updates.example.com'] })).rejects.toThrow(/https/);
+    await expect(
+      downloadUpdateDescriptor('http://updates.example.com/u.json', {
+        fetch: fetchSpy,
+        origins: ['http://updates.example.com'],
+      }),
+    ).rejects.toThrow(/https/);
     expect(requests).toBe(0);
   });
 
@@ -46,7 +55,12 @@ describe('reading the update descriptor', () => {
       Object.defineProperty(response, 'url', { value: target });
       return Promise.resolve(response);
     };
-    await expect(downloadUpdateDescriptor('https://updates.example.com/u.json', { fetch: redirected, origins: ['https://updates.example.com'] })).rejects.toThrow(message);
+    await expect(
+      downloadUpdateDescriptor('https://updates.example.com/u.json', {
+        fetch: redirected,
+        origins: ['https://updates.example.com'],
+      }),
+    ).rejects.toThrow(message);
   });
 
   it('follows a redirect to another listed origin', async () => {
@@ -56,11 +70,15 @@ describe('reading the update descriptor', () => {
       return Promise.resolve(response);
     };
     const origins = ['https://updates.example.com', 'https://dl.example.com'];
-    expect(await downloadUpdateDescriptor('https://updates.example.com/u.json', { fetch: redirected, origins })).toBe('{"version":"2.1.0"}');
+    expect(await downloadUpdateDescriptor('https://updates.example.com/u.json', { fetch: redirected, origins })).toBe(
+      '{"version":"2.1.0"}',
+    );
   });
 
   it('gives up on a source that does not answer', async () => {
     server = await startPackageServer(() => undefined);
-    await expect(downloadUpdateDescriptor(server.url, { allowLoopbackHttp: true, origins: [server.origin], timeoutMs: 100 })).rejects.toThrow();
+    await expect(
+      downloadUpdateDescriptor(server.url, { allowLoopbackHttp: true, origins: [server.origin], timeoutMs: 100 }),
+    ).rejects.toThrow();
   });
 });

@@ -8,7 +8,8 @@ describe('the consent store', () => {
   it('answers false on a new database, records consent with is_agree 1 and both times together on the local clock, and stays true', async () => {
     const dir = newAppDir();
     await startApp(dir, BANK);
-    const { PrivacyPolicyAgreeRecordService } = await import('../../src/service/privacy_policy_agree_record_service.ts');
+    const { PrivacyPolicyAgreeRecordService } =
+      await import('../../src/service/privacy_policy_agree_record_service.ts');
     const service = PrivacyPolicyAgreeRecordService.getInstance();
     expect(await service.isAgreePrivacyPolicy()).toBe(false);
     const before = Date.now();
@@ -18,11 +19,17 @@ describe('the consent store', () => {
     expect(await service.insertAgreePrivacyPolicy()).toBe(2);
 
     const db = new Database(dir.dbPath, { readonly: true });
-    const rows = db.prepare('SELECT * FROM privacy_policy_agree_record ORDER BY id').all() as Record<string, string | number>[];
+    const rows = db.prepare('SELECT * FROM privacy_policy_agree_record ORDER BY id').all() as Record<
+      string,
+      string | number
+    >[];
     db.close();
     expect(rows.map((r) => r['is_agree'])).toEqual([1, 1]);
     // Read as a Shanghai clock without the app's own reader: a UTC text would be eight hours off.
-    const [created, updated] = [shanghaiInstant(String(rows[0]?.['create_time'])), shanghaiInstant(String(rows[0]?.['update_time']))];
+    const [created, updated] = [
+      shanghaiInstant(String(rows[0]?.['create_time'])),
+      shanghaiInstant(String(rows[0]?.['update_time'])),
+    ];
     for (const t of [created, updated]) {
       expect(t).toBeGreaterThanOrEqual(before);
       expect(t).toBeLessThanOrEqual(after);
@@ -34,7 +41,8 @@ describe('the consent store', () => {
   it('counts a record with is_agree 0 as consent', async () => {
     const dir = newAppDir();
     await startApp(dir, BANK);
-    const { PrivacyPolicyAgreeRecordService } = await import('../../src/service/privacy_policy_agree_record_service.ts');
+    const { PrivacyPolicyAgreeRecordService } =
+      await import('../../src/service/privacy_policy_agree_record_service.ts');
     const service = PrivacyPolicyAgreeRecordService.getInstance();
     await (await service.dao.getDb())!.execute('INSERT INTO privacy_policy_agree_record(is_agree) VALUES (0)');
     expect(await service.isAgreePrivacyPolicy()).toBe(true);

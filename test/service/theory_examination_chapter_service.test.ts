@@ -25,7 +25,12 @@ describe('chapters as list models', () => {
     ['index', { index: null }],
     ['name', { name: null }],
   ])('fails the whole list when a chapter lacks its %s', async (_name, missing) => {
-    const { chapterService } = await appWithRows({ chapters: [{ id: 1, index: 1, km: 1, name: '法规' }, { id: 2, index: 2, km: 1, name: '信号', ...missing }] });
+    const { chapterService } = await appWithRows({
+      chapters: [
+        { id: 1, index: 1, km: 1, name: '法规' },
+        { id: 2, index: 2, km: 1, name: '信号', ...missing },
+      ],
+    });
     await expect(chapterService.getList(1)).rejects.toThrow(/lacks/);
   });
 });

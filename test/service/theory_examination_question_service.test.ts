@@ -7,18 +7,35 @@ describe('a question as a display model', () => {
   it.each<[string, QuestionRow, object]>([
     [
       'a picture question',
-      { pic: 'k1c2_stop.svg', options: '[{"index":"A","title":"停车"},{"index":"B","title":"减速"}]', answer: '{"option":"A","description":"停车让行"}' },
-      { title: '题1', pic: 'assets/data_source/k1c2_stop.svg', optionList: [option('A', '停车'), option('B', '减速')], answer: { option: 'A', description: '停车让行' } },
+      {
+        pic: 'k1c2_stop.svg',
+        options: '[{"index":"A","title":"停车"},{"index":"B","title":"减速"}]',
+        answer: '{"option":"A","description":"停车让行"}',
+      },
+      {
+        title: '题1',
+        pic: 'assets/data_source/k1c2_stop.svg',
+        optionList: [option('A', '停车'), option('B', '减速')],
+        answer: { option: 'A', description: '停车让行' },
+      },
     ],
     ['an empty pic kept empty', { pic: '' }, { pic: '' }],
     ['no pic kept absent', { pic: null }, { pic: undefined }],
     ['options "[]" as no options', { options: '[]' }, { optionList: [] }],
     ['no options text as no options', { options: null }, { optionList: [] }],
     ['an empty options text as no options', { options: '' }, { optionList: [] }],
-    ['null options skipped', { options: '[null,{"index":"B"},null]' }, { optionList: [{ index: 'B', title: undefined }] }],
+    [
+      'null options skipped',
+      { options: '[null,{"index":"B"},null]' },
+      { optionList: [{ index: 'B', title: undefined }] },
+    ],
     ['an empty answer text as absent', { answer: '' }, { answer: undefined }],
     ['no answer text as absent', { answer: null }, { answer: undefined }],
-    ['an answer without explanation', { answer: '{"option":"AB"}' }, { answer: { option: 'AB', description: undefined } }],
+    [
+      'an answer without explanation',
+      { answer: '{"option":"AB"}' },
+      { answer: { option: 'AB', description: undefined } },
+    ],
     ['no title', { title: null }, { title: undefined }],
   ])('%s', async (_name, columns, expected) => {
     const { questionService } = await appWithRows({ questions: [row(1, 1, 1, 1, columns)] });
@@ -35,7 +52,11 @@ describe('a question as a display model', () => {
     ['options that are not JSON', { options: '[{' }, /JSON/],
     ['an answer stored as "null"', { answer: 'null' }, /object/],
     ['an answer that is an array', { answer: '["A"]' }, /object/],
-    ['an explanation that is not a string', { answer: '{"option":"A","description":3}' }, /"description" must be a string/],
+    [
+      'an explanation that is not a string',
+      { answer: '{"option":"A","description":3}' },
+      /"description" must be a string/,
+    ],
   ])('fails on %s', async (_name, columns, error) => {
     const { questionService } = await appWithRows({ questions: [row(1, 1, 1, 1, columns)] });
     await expect(questionService.getById(1)).rejects.toThrow(error);
@@ -47,8 +68,15 @@ describe('a question as a display model', () => {
   });
 
   it('passes the id list of the query through unchanged', async () => {
-    const { questionService, questionDao } = await appWithRows({ questions: [row(1, 2, 1, 0), row(2, 1, 1, 0), row(3, 1, 4, 0)] });
-    for (const [km, limit, options] of [[1, 5000, {}], [1, 1, { chapterIndex: 0 }], [4, 100, { orderBy: 'random()' }], [4, 10, { chapterIndex: 9 }]] as const) {
+    const { questionService, questionDao } = await appWithRows({
+      questions: [row(1, 2, 1, 0), row(2, 1, 1, 0), row(3, 1, 4, 0)],
+    });
+    for (const [km, limit, options] of [
+      [1, 5000, {}],
+      [1, 1, { chapterIndex: 0 }],
+      [4, 100, { orderBy: 'random()' }],
+      [4, 10, { chapterIndex: 9 }],
+    ] as const) {
       expect(await questionService.getList(km, limit, options)).toEqual(await questionDao.getList(km, limit, options));
     }
     expect(await questionService.getList(1, 5000)).toEqual([2, 1]);
@@ -76,7 +104,8 @@ describe('a question as a display model', () => {
 
   it('is one instance per process', async () => {
     const { questionService } = await appWithRows({});
-    const { TheoryExaminationQuestionService } = await import('../../src/service/theory_examination_question_service.ts');
+    const { TheoryExaminationQuestionService } =
+      await import('../../src/service/theory_examination_question_service.ts');
     expect(TheoryExaminationQuestionService.getInstance()).toBe(questionService);
   });
 });

@@ -31,7 +31,11 @@ export function writeAssets(root: string, files: AssetFiles): void {
  * A fresh "process" of the app's data side: modules loaded anew (so every singleton starts empty),
  * on the Node platform, over the given app directory and assets.
  */
-export async function startApp(appDir: AppDir, files: AssetFiles, options: { wrapAssets?: (assets: AssetBundle) => AssetBundle } = {}) {
+export async function startApp(
+  appDir: AppDir,
+  files: AssetFiles,
+  options: { wrapAssets?: (assets: AssetBundle) => AssetBundle } = {},
+) {
   vi.resetModules();
   const assetRoot = mkdtempSync(join(appDir.dir, 'assets-'));
   writeAssets(assetRoot, files);
@@ -42,7 +46,13 @@ export async function startApp(appDir: AppDir, files: AssetFiles, options: { wra
 
   const { toastOverlay } = await import('../../src/platform/toast_overlay/toast_overlay.ts');
   const toasts: { kind: string; text: string }[] = [];
-  toastOverlay.subscribe((m) => m && m.phase !== 'fading-out' && !toasts.some((t) => t.text === m.text) && toasts.push({ kind: m.kind, text: m.text }));
+  toastOverlay.subscribe(
+    (m) =>
+      m &&
+      m.phase !== 'fading-out' &&
+      !toasts.some((t) => t.text === m.text) &&
+      toasts.push({ kind: m.kind, text: m.text }),
+  );
 
   const { DbFactory } = await import('../../src/dao/db_factory.ts');
   const { InitDbService } = await import('../../src/service/init_db_service.ts');

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { TimestampUtils } from '../../src/util/timestamp_utils.ts';
 
-const local = (y: number, mo: number, d: number, h: number, mi: number, s: number, ms: number) => new Date(y, mo - 1, d, h, mi, s, ms).getTime();
+const local = (y: number, mo: number, d: number, h: number, mi: number, s: number, ms: number) =>
+  new Date(y, mo - 1, d, h, mi, s, ms).getTime();
 /** 2024-05-01 00:30:15.123 UTC, which is 08:30:15.123 on a Shanghai clock. */
 const MAY_FIRST = Date.UTC(2024, 4, 1, 0, 30, 15, 123);
 
@@ -23,7 +24,10 @@ describe('the stored time form', () => {
     expect(TimestampUtils.parse(text)).toEqual(time);
   });
 
-  it.each(['', '2024-05-01', '2024-05-01T08:30:15.123', '2024-02-30 08:30:15.123', '2024-05-01 08:30:15.12'])('does not read %j', (text) => {
-    expect(TimestampUtils.parse(text)).toBeUndefined();
-  });
+  it.each(['', '2024-05-01', '2024-05-01T08:30:15.123', '2024-02-30 08:30:15.123', '2024-05-01 08:30:15.12'])(
+    'does not read %j',
+    (text) => {
+      expect(TimestampUtils.parse(text)).toBeUndefined();
+    },
+  );
 });

@@ -19,7 +19,11 @@ export class RecordingDialogContext implements DialogContext {
     this.pushes++;
     this.shown.push(route);
     const widget = (route.content.props as { widget?: UpdateWidget }).widget;
-    if (widget) this.#unmounts.set(route, widget.state.attach(() => this.rebuilds++));
+    if (widget)
+      this.#unmounts.set(
+        route,
+        widget.state.attach(() => this.rebuilds++),
+      );
   }
 
   pop(route: ModalRoute): void {

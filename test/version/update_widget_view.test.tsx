@@ -6,7 +6,14 @@ import { UpdateWidget } from '../../src/ui/component/update_dialog/update_widget
 afterEach(() => vi.unstubAllGlobals());
 
 function widget(isForce: boolean, progress = -1): UpdateWidget {
-  return new UpdateWidget({ title: '是否升级到2.1.0版本？', updateContent: '第一行\n第二行', onUpdate: () => undefined, progress, onClose: () => undefined, isForce });
+  return new UpdateWidget({
+    title: '是否升级到2.1.0版本？',
+    updateContent: '第一行\n第二行',
+    onUpdate: () => undefined,
+    progress,
+    onClose: () => undefined,
+    isForce,
+  });
 }
 
 const html = (w: UpdateWidget) => renderToStaticMarkup(w.build());

@@ -3,7 +3,10 @@ import { BrowserOtaUpdater } from '../../src/platform/ota/browser_ota_updater.ts
 import { OtaStatus, type OtaStatus as Status } from '../../src/platform/ota/ota_updater.ts';
 import { RecordingOtaUpdater } from '../../src/platform/ota/recording_ota_updater.ts';
 import { toastOverlay, type ToastMessage } from '../../src/platform/toast_overlay/toast_overlay.ts';
-import { VersionUpdateComponent, type VersionUpdateEnvironment } from '../../src/ui/component/version_update_component.tsx';
+import {
+  VersionUpdateComponent,
+  type VersionUpdateEnvironment,
+} from '../../src/ui/component/version_update_component.tsx';
 import { gate, startPackageServer, type PackageServer } from '../ota/package_server.ts';
 import { capturePlatformLog } from '../support/platform_log.ts';
 import { RecordingDialogContext } from './recording_dialog_context.ts';
@@ -59,7 +62,10 @@ describe('with the descriptor source as the app is built (none)', () => {
     ['the version the app was built with', '0.0.0-test', false],
     ['another version', '2.1.0', true],
   ])('compares a descriptor naming %s with the installed version: offered %s', async (_what, version, offered) => {
-    const c = new VersionUpdateComponent({ descriptorText: () => Promise.resolve(JSON.stringify({ ...DESCRIPTOR, version })), updater: () => new RecordingOtaUpdater() });
+    const c = new VersionUpdateComponent({
+      descriptorText: () => Promise.resolve(JSON.stringify({ ...DESCRIPTOR, version })),
+      updater: () => new RecordingOtaUpdater(),
+    });
     expect((await c.isHaveNewVersion())?.version).toBe(offered ? version : undefined);
   });
 });
@@ -120,7 +126,11 @@ describe('the offer', () => {
     const { c, context } = component({ ...DESCRIPTOR, isForceUpdate });
     expect(await c.checkVersionUpdate(context)).toBe(true);
     const widget = c.updateDialog.widget;
-    expect([widget.title, widget.updateContent, widget.isForce]).toEqual(['是否升级到2.1.0版本？', DESCRIPTOR.updateContent, isForceUpdate]);
+    expect([widget.title, widget.updateContent, widget.isForce]).toEqual([
+      '是否升级到2.1.0版本？',
+      DESCRIPTOR.updateContent,
+      isForceUpdate,
+    ]);
     expect(c.updateDialog.isShowing).toBe(true);
   });
 
@@ -132,7 +142,14 @@ describe('the offer', () => {
     await c.checkVersionUpdate(context);
     c.updateDialog.widget.onUpdate();
     await Promise.resolve();
-    expect(updater.requests).toEqual([{ url: DESCRIPTOR.androidUpdatePackageDownloadUrl, destinationFilename: 'release.apk', sha256: requested, maxBytes: undefined }]);
+    expect(updater.requests).toEqual([
+      {
+        url: DESCRIPTOR.androidUpdatePackageDownloadUrl,
+        destinationFilename: 'release.apk',
+        sha256: requested,
+        maxBytes: undefined,
+      },
+    ]);
   });
 
   it('passes the size the descriptor gives as the bound of the download', async () => {
@@ -179,7 +196,9 @@ describe('the updater events', () => {
     updater.emit({ status: OtaStatus.DOWNLOADING, value: '12' });
     updater.emit({ status: OtaStatus.DOWNLOADING, value: 'abc' });
     expect(c.updateDialog.widget.progress).toBe(0.12);
-    expect(log.map((l) => [l.level, l.message, ...l.details])).toEqual([['warn', '[tamrelo] The updater reported progress that is not a number', 'abc']]);
+    expect(log.map((l) => [l.level, l.message, ...l.details])).toEqual([
+      ['warn', '[tamrelo] The updater reported progress that is not a number', 'abc'],
+    ]);
   });
 
   // After a failure the button is back (a negative progress), so that even a forced offer can be tried again.
@@ -220,8 +239,15 @@ describe('the updater events', () => {
   });
 
   it('refuses a package address that is not https, with the start-failure toast', async () => {
-    const ota = new BrowserOtaUpdater({ allowLoopbackHttp: false, origins: ['http://updates.example.com'], handOver: () => undefined });
-    const { c, context } = component({ ...DESCRIPTOR, androidUpdatePackageDownloadUrl: 'http://updates.example.com/x.apk' }, { updater: () => ota });
+    const ota = new BrowserOtaUpdater({
+      allowLoopbackHttp: false,
+      origins: ['http://updates.example.com'],
+      handOver: () => undefined,
+    });
+    const { c, context } = component(
+      { ...DESCRIPTOR, androidUpdatePackageDownloadUrl: 'http://updates.example.com/x.apk' },
+      { updater: () => ota },
+    );
     await c.checkVersionUpdate(context);
     c.updateDialog.widget.onUpdate();
     await Promise.resolve();
@@ -241,8 +267,15 @@ describe('a real download behind the dialog', () => {
       void hold.opened.then(() => response.end(Buffer.alloc(10)));
     });
     const handedOver: string[] = [];
-    const ota = new BrowserOtaUpdater({ allowLoopbackHttp: true, origins: [server.origin], handOver: (_, name) => handedOver.push(name) });
-    const { c, context } = component({ ...DESCRIPTOR, androidUpdatePackageDownloadUrl: server.url }, { updater: () => ota });
+    const ota = new BrowserOtaUpdater({
+      allowLoopbackHttp: true,
+      origins: [server.origin],
+      handOver: (_, name) => handedOver.push(name),
+    });
+    const { c, context } = component(
+      { ...DESCRIPTOR, androidUpdatePackageDownloadUrl: server.url },
+      { updater: () => ota },
+    );
     await c.checkVersionUpdate(context);
     c.updateDialog.widget.onUpdate();
     c.updateDialog.widget.onUpdate();

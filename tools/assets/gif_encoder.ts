@@ -6,7 +6,12 @@ export interface GifFrame {
   readonly delayCs: number;
 }
 
-export function encodeGif(width: number, height: number, palette: readonly [number, number, number][], frames: readonly GifFrame[]): Uint8Array {
+export function encodeGif(
+  width: number,
+  height: number,
+  palette: readonly [number, number, number][],
+  frames: readonly GifFrame[],
+): Uint8Array {
   const out: number[] = [];
   const word = (n: number) => out.push(n & 0xff, (n >> 8) & 0xff);
   const bits = Math.max(1, Math.ceil(Math.log2(palette.length)));

@@ -30,7 +30,10 @@ try {
       `<!doctype html><body style="margin:0"><img id="icon" width="${size}" height="${size}" src="data:image/svg+xml;base64,${source}"></body>`,
     );
     await page.locator('#icon').evaluate((img: HTMLImageElement) => img.decode());
-    writeFileSync(`${ICONS}${png}`, await page.screenshot({ clip: { x: 0, y: 0, width: size, height: size }, omitBackground: true }));
+    writeFileSync(
+      `${ICONS}${png}`,
+      await page.screenshot({ clip: { x: 0, y: 0, width: size, height: size }, omitBackground: true }),
+    );
     console.log(`${png}: ${size} × ${size}`);
   }
 } finally {

@@ -31,19 +31,28 @@ class Canvas {
     this.pixels = new Uint8Array(width * height);
   }
   set(x: number, y: number, c: number) {
-    if (x >= 0 && y >= 0 && x < this.width && y < this.height) this.pixels[Math.floor(y) * this.width + Math.floor(x)] = c;
+    if (x >= 0 && y >= 0 && x < this.width && y < this.height)
+      this.pixels[Math.floor(y) * this.width + Math.floor(x)] = c;
   }
   rect(x: number, y: number, w: number, h: number, c: number) {
-    for (let j = Math.round(y); j < Math.round(y + h); j++) for (let i = Math.round(x); i < Math.round(x + w); i++) this.set(i, j, c);
+    for (let j = Math.round(y); j < Math.round(y + h); j++)
+      for (let i = Math.round(x); i < Math.round(x + w); i++) this.set(i, j, c);
   }
   disc(cx: number, cy: number, r: number, c: number) {
     for (let j = Math.floor(cy - r); j <= Math.ceil(cy + r); j++)
-      for (let i = Math.floor(cx - r); i <= Math.ceil(cx + r); i++) if ((i + 0.5 - cx) ** 2 + (j + 0.5 - cy) ** 2 <= r * r) this.set(i, j, c);
+      for (let i = Math.floor(cx - r); i <= Math.ceil(cx + r); i++)
+        if ((i + 0.5 - cx) ** 2 + (j + 0.5 - cy) ** 2 <= r * r) this.set(i, j, c);
   }
   roundRect(x: number, y: number, w: number, h: number, r: number, c: number) {
     this.rect(x + r, y, w - 2 * r, h, c);
     this.rect(x, y + r, w, h - 2 * r, c);
-    for (const [cx, cy] of [[x + r, y + r], [x + w - r, y + r], [x + r, y + h - r], [x + w - r, y + h - r]] as const) this.disc(cx, cy, r, c);
+    for (const [cx, cy] of [
+      [x + r, y + r],
+      [x + w - r, y + r],
+      [x + r, y + h - r],
+      [x + w - r, y + h - r],
+    ] as const)
+      this.disc(cx, cy, r, c);
   }
 }
 

@@ -15,9 +15,20 @@ export interface DebuggableChromium {
  */
 export async function launchDebuggableChromium(executable: string): Promise<DebuggableChromium> {
   const profile = mkdtempSync(join(tmpdir(), 'tamrelo-audit-'));
-  const child = spawn(executable, [...CHROMIUM_ARGS, '--headless=new', '--no-sandbox', '--remote-debugging-port=0', `--user-data-dir=${profile}`, 'about:blank'], {
-    stdio: ['ignore', 'ignore', 'pipe'],
-  });
+  const child = spawn(
+    executable,
+    [
+      ...CHROMIUM_ARGS,
+      '--headless=new',
+      '--no-sandbox',
+      '--remote-debugging-port=0',
+      `--user-data-dir=${profile}`,
+      'about:blank',
+    ],
+    {
+      stdio: ['ignore', 'ignore', 'pipe'],
+    },
+  );
   const port = await new Promise<number>((resolve, reject) => {
     let seen = '';
     const timer = setTimeout(() => reject(new Error(`Chromium did not open its DevTools port:\n${seen}`)), 30_000);

@@ -54,12 +54,16 @@ export function kindOf(path: string): Exclude<Kind, 'offlineCopy'> {
  * of the two counts; responses that Lighthouse did not see (the service worker's downloads, which run
  * outside the page) are the offline copy.
  */
-export function firstLoadFigures(lhr: Result, origin: string, sent: readonly { path: string; bytes: number }[]): AuditFigures {
+export function firstLoadFigures(
+  lhr: Result,
+  origin: string,
+  sent: readonly { path: string; bytes: number }[],
+): AuditFigures {
   const score = (id: string) => Math.round((lhr.categories[id]?.score ?? 0) * 100);
   const numeric = (id: string) => lhr.audits[id]?.numericValue ?? Number.NaN;
-  const items = ((lhr.audits['network-requests']?.details as { items?: NetworkItem[] } | undefined)?.items ?? []).filter(
-    (item) => item.url.startsWith(origin),
-  );
+  const items = (
+    (lhr.audits['network-requests']?.details as { items?: NetworkItem[] } | undefined)?.items ?? []
+  ).filter((item) => item.url.startsWith(origin));
   const unmatched = new Map<string, number[]>();
   for (const { path, bytes } of sent) unmatched.set(path, [...(unmatched.get(path) ?? []), bytes]);
   const bytes = { script: 0, wasm: 0, data: 0, other: 0, offlineCopy: 0 };
@@ -74,7 +78,10 @@ export function firstLoadFigures(lhr: Result, origin: string, sent: readonly { p
     for (const ref of lhr.categories[id]?.auditRefs ?? []) {
       const audit = lhr.audits[ref.id];
       if (!audit || ref.weight === 0 || audit.score === null || audit.score >= 1) continue;
-      failedAudits.push({ title: `${id}: ${audit.title}`, ...(audit.displayValue ? { detail: audit.displayValue } : {}) });
+      failedAudits.push({
+        title: `${id}: ${audit.title}`,
+        ...(audit.displayValue ? { detail: audit.displayValue } : {}),
+      });
     }
   }
   const screen = lhr.configSettings.screenEmulation;

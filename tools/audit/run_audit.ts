@@ -43,10 +43,13 @@ try {
         onlyCategories: ['performance', 'accessibility', 'best-practices'],
       });
       if (!result) throw new Error('Lighthouse returned no result');
-      if (result.lhr.runtimeError) throw new Error(`Lighthouse failed: ${result.lhr.runtimeError.code} ${result.lhr.runtimeError.message}`);
+      if (result.lhr.runtimeError)
+        throw new Error(`Lighthouse failed: ${result.lhr.runtimeError.code} ${result.lhr.runtimeError.message}`);
       const figures = firstLoadFigures(result.lhr, server.url, [...server.sent]);
       results.push({ figures, lhr: result.lhr });
-      console.log(`run ${run + 1}/${runs}: performance ${figures.performance}, total blocking time ${Math.round(figures.tbtMs)} ms`);
+      console.log(
+        `run ${run + 1}/${runs}: performance ${figures.performance}, total blocking time ${Math.round(figures.tbtMs)} ms`,
+      );
     } finally {
       await chromium.close();
     }
@@ -61,8 +64,11 @@ if (values.json) writeFileSync(values.json, JSON.stringify(median.lhr, null, 2))
 const missed = printFigures(median.figures);
 // The median run alone can hide one run's blocking time: it holds only when every run has none.
 const blocking = results.map((r) => Math.round(r.figures.tbtMs));
-console.log(`total blocking time, every run: ${blocking.join(' ')} ms${blocking.every((ms) => ms <= GOALS.tbtMs) ? '   goal met' : '   GOAL MISSED'}`);
-for (const { title, detail } of median.figures.failedAudits) console.log(`  not passed: ${title}${detail ? ` (${detail})` : ''}`);
+console.log(
+  `total blocking time, every run: ${blocking.join(' ')} ms${blocking.every((ms) => ms <= GOALS.tbtMs) ? '   goal met' : '   GOAL MISSED'}`,
+);
+for (const { title, detail } of median.figures.failedAudits)
+  console.log(`  not passed: ${title}${detail ? ` (${detail})` : ''}`);
 if (values.strict && (missed > 0 || blocking.some((ms) => ms > GOALS.tbtMs))) process.exitCode = 1;
 
 function printFigures(f: AuditFigures): number {
@@ -83,7 +89,9 @@ function printFigures(f: AuditFigures): number {
   let missedGoals = 0;
   for (const [name, value, met] of rows) {
     if (met === false) missedGoals++;
-    console.log(`${name.padEnd(32)}${value.padStart(12)}${met === undefined ? '' : met ? '   goal met' : '   GOAL MISSED'}`);
+    console.log(
+      `${name.padEnd(32)}${value.padStart(12)}${met === undefined ? '' : met ? '   goal met' : '   GOAL MISSED'}`,
+    );
   }
   return missedGoals;
 }

@@ -88,12 +88,12 @@ export class BarePage {
 
   /** The value of an expression in the page (awaited when it is a promise). */
   async evaluate<T>(expression: string): Promise<T> {
-    const reply = await this.connection.send<{ result: { value?: T }; exceptionDetails?: { text: string; exception?: { description?: string } } }>(
-      'Runtime.evaluate',
-      { expression, awaitPromise: true, returnByValue: true },
-      this.sessionId,
-    );
-    if (reply.exceptionDetails) throw new Error(reply.exceptionDetails.exception?.description ?? reply.exceptionDetails.text);
+    const reply = await this.connection.send<{
+      result: { value?: T };
+      exceptionDetails?: { text: string; exception?: { description?: string } };
+    }>('Runtime.evaluate', { expression, awaitPromise: true, returnByValue: true }, this.sessionId);
+    if (reply.exceptionDetails)
+      throw new Error(reply.exceptionDetails.exception?.description ?? reply.exceptionDetails.text);
     return reply.result.value as T;
   }
 
@@ -133,11 +133,22 @@ export class BareChromium {
   ) {}
 
   static async launch(profileDir: string): Promise<BareChromium> {
-    const child = spawn(chromiumPath(), [...CHROMIUM_ARGS, '--headless=new', '--no-sandbox', '--remote-debugging-port=0', `--user-data-dir=${profileDir}`, 'about:blank'], {
-      stdio: ['ignore', 'ignore', 'pipe'],
-      // A group of its own, so that closing ends its helper processes with it and the profile is free.
-      detached: true,
-    });
+    const child = spawn(
+      chromiumPath(),
+      [
+        ...CHROMIUM_ARGS,
+        '--headless=new',
+        '--no-sandbox',
+        '--remote-debugging-port=0',
+        `--user-data-dir=${profileDir}`,
+        'about:blank',
+      ],
+      {
+        stdio: ['ignore', 'ignore', 'pipe'],
+        // A group of its own, so that closing ends its helper processes with it and the profile is free.
+        detached: true,
+      },
+    );
     const url = await new Promise<string>((resolve, reject) => {
       let seen = '';
       const timer = setTimeout(() => reject(new Error(`Chromium did not open its DevTools port:\n${seen}`)), 30_000);
@@ -158,8 +169,13 @@ export class BareChromium {
   }
 
   async newPage(): Promise<BarePage> {
-    const { targetId } = await this.connection.send<{ targetId: string }>('Target.createTarget', { url: 'about:blank' });
-    const { sessionId } = await this.connection.send<{ sessionId: string }>('Target.attachToTarget', { targetId, flatten: true });
+    const { targetId } = await this.connection.send<{ targetId: string }>('Target.createTarget', {
+      url: 'about:blank',
+    });
+    const { sessionId } = await this.connection.send<{ sessionId: string }>('Target.attachToTarget', {
+      targetId,
+      flatten: true,
+    });
     const device = devices['Pixel 7'];
     const send = (method: string, params: Params) => this.connection.send(method, params, sessionId);
     // Init scripts run only with the page agent on; it adds no work to the page's own scripts.
@@ -177,7 +193,10 @@ export class BareChromium {
 
   /** Records a trace of the whole browser with `categories` while `work` runs. */
   async trace<T>(categories: readonly string[], work: () => Promise<T>): Promise<{ result: T; events: TraceEvent[] }> {
-    await this.connection.send('Tracing.start', { traceConfig: { includedCategories: [...categories], recordMode: 'recordAsMuchAsPossible' }, transferMode: 'ReturnAsStream' });
+    await this.connection.send('Tracing.start', {
+      traceConfig: { includedCategories: [...categories], recordMode: 'recordAsMuchAsPossible' },
+      transferMode: 'ReturnAsStream',
+    });
     const ended = async () => {
       const complete = this.connection.next('Tracing.tracingComplete');
       await this.connection.send('Tracing.end');
@@ -193,7 +212,10 @@ export class BareChromium {
     const stream = await ended();
     let text = '';
     for (;;) {
-      const chunk = await this.connection.send<{ data: string; base64Encoded?: boolean; eof: boolean }>('IO.read', { handle: stream, size: 1 << 20 });
+      const chunk = await this.connection.send<{ data: string; base64Encoded?: boolean; eof: boolean }>('IO.read', {
+        handle: stream,
+        size: 1 << 20,
+      });
       text += chunk.base64Encoded ? Buffer.from(chunk.data, 'base64').toString('utf8') : chunk.data;
       if (chunk.eof) break;
     }

@@ -12,7 +12,15 @@ export const GENERATED_FILES = [
   { name: 'part_2_theory_examination_question.data', km: 4 },
 ] as const;
 
-const SUBJECTS = ['驾驶人', '机动车驾驶人', '驾驶小型汽车的驾驶人', '实习期内的驾驶人', '夜间行车的驾驶人', '在高速公路上行驶的驾驶人', '通过路口的驾驶人'];
+const SUBJECTS = [
+  '驾驶人',
+  '机动车驾驶人',
+  '驾驶小型汽车的驾驶人',
+  '实习期内的驾驶人',
+  '夜间行车的驾驶人',
+  '在高速公路上行驶的驾驶人',
+  '通过路口的驾驶人',
+];
 const SITUATIONS = [
   '在没有中心线的道路上会车时',
   '遇前方车辆停车排队等候时',
@@ -37,7 +45,13 @@ const ACTIONS = [
   '应当保持足够的安全距离，不得紧跟前车',
   '不得变更车道，也不得掉头或倒车',
 ];
-const QUESTION_ENDINGS = ['这种做法是否正确？', '应当怎样做？', '下列说法正确的是（　）。', '以下哪种做法最安全？', '该行为应受到何种处理？'];
+const QUESTION_ENDINGS = [
+  '这种做法是否正确？',
+  '应当怎样做？',
+  '下列说法正确的是（　）。',
+  '以下哪种做法最安全？',
+  '该行为应受到何种处理？',
+];
 const SHORT_OPTIONS = [
   '减速慢行',
   '加速通过',
@@ -54,8 +68,23 @@ const SHORT_OPTIONS = [
   '保持原车道行驶',
   '及时向交通管理部门报告',
 ];
-const LAWS = ['《道路交通安全法》', '《道路交通安全法实施条例》', '《机动车驾驶证申领和使用规定》', '《道路交通安全违法行为记分管理办法》', 'GB 5768.2'];
-const ARTICLES = ['第三十八条', '第四十二条', '第四十四条', '第四十七条', '第五十一条', '第六十二条', '第八十二条', '第九十条'];
+const LAWS = [
+  '《道路交通安全法》',
+  '《道路交通安全法实施条例》',
+  '《机动车驾驶证申领和使用规定》',
+  '《道路交通安全违法行为记分管理办法》',
+  'GB 5768.2',
+];
+const ARTICLES = [
+  '第三十八条',
+  '第四十二条',
+  '第四十四条',
+  '第四十七条',
+  '第五十一条',
+  '第六十二条',
+  '第八十二条',
+  '第九十条',
+];
 const REASONS = [
   '车辆在该路段行驶时视线受阻，驾驶人难以及时发现前方的行人和车辆',
   '制动距离随车速和路面附着条件的变化而明显增加',
@@ -64,7 +93,13 @@ const REASONS = [
   '驾驶人应当预见他人可能出现的错误，为自己留出处置的时间和空间',
   '违反规定的，除受到罚款外，还将被记录相应的分值',
 ];
-const PICTURES = ['k1c2_light_red.svg', 'k1c2_marking_crosswalk.svg', 'k4c1_red_light.svg', 'k4c3_ban_horn.svg', 'k1c2_marking_stop_line.svg'];
+const PICTURES = [
+  'k1c2_light_red.svg',
+  'k1c2_marking_crosswalk.svg',
+  'k4c1_red_light.svg',
+  'k4c3_ban_horn.svg',
+  'k1c2_marking_stop_line.svg',
+];
 
 /** A small seeded generator, so that every run times the same bytes. */
 function random(seed: number): () => number {
@@ -87,7 +122,10 @@ function questionLine(next: () => number, index: number, km: 1 | 4): string {
         { index: 'A', title: '正确' },
         { index: 'B', title: '错误' },
       ]
-    : ['A', 'B', 'C', 'D'].map((label) => ({ index: label, title: next() < 0.5 ? pick(SHORT_OPTIONS) : pick(ACTIONS) }));
+    : ['A', 'B', 'C', 'D'].map((label) => ({
+        index: label,
+        title: next() < 0.5 ? pick(SHORT_OPTIONS) : pick(ACTIONS),
+      }));
   const option = trueFalse ? pick(['A', 'B']) : pick(['A', 'B', 'C', 'D']);
   let description = `${pick(LAWS)}${pick(ARTICLES)}规定，${pick(SUBJECTS)}${pick(SITUATIONS)}${pick(ACTIONS)}。`;
   for (let n = Math.floor(next() * 3); n > 0; n--) description += `${pick(REASONS)}。`;
@@ -106,5 +144,6 @@ export function generatedQuestionLines(km: 1 | 4, count: number, seed = km): str
 
 /** Writes both question files into `folder` (a data_source folder), with no final line feed as shipped. */
 export function writeGeneratedBank(folder: string, perFile: number): void {
-  for (const { name, km } of GENERATED_FILES) writeFileSync(join(folder, name), generatedQuestionLines(km, perFile).join('\n'));
+  for (const { name, km } of GENERATED_FILES)
+    writeFileSync(join(folder, name), generatedQuestionLines(km, perFile).join('\n'));
 }

@@ -27,10 +27,20 @@ export function mainThreadTasks(events: readonly TraceEvent[], url: string): Mai
     })
     .at(-1);
   if (!navigation) throw new Error(`The trace holds no navigation to ${url}`);
-  const main = events.find((e) => e.ph === 'M' && e.name === 'thread_name' && e.pid === navigation.pid && e.args?.['name'] === 'CrRendererMain');
+  const main = events.find(
+    (e) =>
+      e.ph === 'M' && e.name === 'thread_name' && e.pid === navigation.pid && e.args?.['name'] === 'CrRendererMain',
+  );
   const tid = main?.tid ?? navigation.tid;
   return events
-    .filter((e) => e.pid === navigation.pid && e.tid === tid && e.ph === 'X' && e.name === 'ThreadControllerImpl::RunTask' && e.dur !== undefined)
+    .filter(
+      (e) =>
+        e.pid === navigation.pid &&
+        e.tid === tid &&
+        e.ph === 'X' &&
+        e.name === 'ThreadControllerImpl::RunTask' &&
+        e.dur !== undefined,
+    )
     .map((e) => ({ start: (e.ts - navigation.ts) / 1000, duration: e.dur! / 1000 }))
     .filter((task) => task.start >= 0)
     .sort((a, b) => a.start - b.start);

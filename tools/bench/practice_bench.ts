@@ -15,7 +15,12 @@ const PAGE = '[data-page="TheoryExaminationOrderTrainingPage"]';
 
 export interface PracticeBenchResult {
   readonly frameMs: number;
-  readonly contentAfterTurnEndMs: { readonly median: number; readonly max: number; readonly readyBeforeEnd: number; readonly turns: number };
+  readonly contentAfterTurnEndMs: {
+    readonly median: number;
+    readonly max: number;
+    readonly readyBeforeEnd: number;
+    readonly turns: number;
+  };
   readonly turnFrameIntervalMs: { readonly median: number; readonly p95: number };
   readonly longTasksWhilePaging: number;
   readonly afterOneTurn: Memory;
@@ -144,7 +149,10 @@ async function closeTop(page: Page, pageName: string): Promise<void> {
 
 export async function runPracticeBench(log: (line: string) => void = console.log): Promise<PracticeBenchResult> {
   const bank = fixtureBank(IDS, 0);
-  const server = await startStaticServer({ root: fileURLToPath(new URL('../../dist/', import.meta.url)), routes: bankRoutes(bank) });
+  const server = await startStaticServer({
+    root: fileURLToPath(new URL('../../dist/', import.meta.url)),
+    routes: bankRoutes(bank),
+  });
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS, headless: true });
   try {
     const context = await browser.newContext(deviceOptions('Pixel 7'));
@@ -189,7 +197,9 @@ export async function runPracticeBench(log: (line: string) => void = console.log
 
     const longTasks: { start: number; ms: number }[] = await page.evaluate('window.__benchLongTasks');
     const sql: { text: string; ms: number }[] = await page.evaluate('window.__benchSql');
-    const randomList = sql.filter((s) => s.text.startsWith('SELECT id FROM tb_theory_examination_question') && s.text.includes('ORDER BY random()'));
+    const randomList = sql.filter(
+      (s) => s.text.startsWith('SELECT id FROM tb_theory_examination_question') && s.text.includes('ORDER BY random()'),
+    );
     const byId = sql.filter((s) => s.text.startsWith('SELECT * FROM tb_theory_examination_question WHERE  id = ?'));
 
     const delays = turns.map((t) => t.loadedAt - t.end);
@@ -213,7 +223,9 @@ export async function runPracticeBench(log: (line: string) => void = console.log
     report(result, randomList.length, byId.length, log);
     for (const task of longTasks.filter((t) => t.start >= pagingFrom - 1 && t.start <= pagingTo)) {
       const turn = turns.findIndex((t) => task.start < t.end + 50);
-      log(`    long task of ${round(task.ms)} ms at turn ${turn + 1}, ${round(task.start - (turns[turn]?.start ?? 0))} ms after its tap`);
+      log(
+        `    long task of ${round(task.ms)} ms at turn ${turn + 1}, ${round(task.start - (turns[turn]?.start ?? 0))} ms after its tap`,
+      );
     }
     await context.close();
     return result;
@@ -229,13 +241,37 @@ function report(r: PracticeBenchResult, randomSamples: number, byIdSamples: numb
   const c = r.contentAfterTurnEndMs;
   const lines: [string, string, string][] = [
     ['display frame time (idle, median)', `${r.frameMs} ms`, ''],
-    ['card content after a turn ends', `median ${c.median} ms, worst ${c.max} ms; ready before the end in ${c.readyBeforeEnd}/${c.turns}`, `within one frame: ${verdict(c.max <= r.frameMs)}`],
-    ['frame interval during a turn', `median ${r.turnFrameIntervalMs.median} ms, p95 ${r.turnFrameIntervalMs.p95} ms`, `p95 ≤ 1.2 × frame: ${verdict(r.turnFrameIntervalMs.p95 <= 1.2 * r.frameMs)}`],
-    [`long tasks (> 50 ms) over ${TURNS} turns`, String(r.longTasksWhilePaging), `none: ${verdict(r.longTasksWhilePaging === 0)}`],
-    [`DOM nodes after 1 / ${TURNS / 2} / ${TURNS} turns`, `${r.afterOneTurn.nodes} / ${r.afterHalfTheTurns.nodes} / ${r.afterAllTurns.nodes}`, `flat: ${verdict(r.afterAllTurns.nodes <= r.afterOneTurn.nodes * 1.02 + 20)}`],
+    [
+      'card content after a turn ends',
+      `median ${c.median} ms, worst ${c.max} ms; ready before the end in ${c.readyBeforeEnd}/${c.turns}`,
+      `within one frame: ${verdict(c.max <= r.frameMs)}`,
+    ],
+    [
+      'frame interval during a turn',
+      `median ${r.turnFrameIntervalMs.median} ms, p95 ${r.turnFrameIntervalMs.p95} ms`,
+      `p95 ≤ 1.2 × frame: ${verdict(r.turnFrameIntervalMs.p95 <= 1.2 * r.frameMs)}`,
+    ],
+    [
+      `long tasks (> 50 ms) over ${TURNS} turns`,
+      String(r.longTasksWhilePaging),
+      `none: ${verdict(r.longTasksWhilePaging === 0)}`,
+    ],
+    [
+      `DOM nodes after 1 / ${TURNS / 2} / ${TURNS} turns`,
+      `${r.afterOneTurn.nodes} / ${r.afterHalfTheTurns.nodes} / ${r.afterAllTurns.nodes}`,
+      `flat: ${verdict(r.afterAllTurns.nodes <= r.afterOneTurn.nodes * 1.02 + 20)}`,
+    ],
     // The first hundred turns warm the engine up (compiled code, caches); growth that goes on would show in the second.
-    [`JS heap after 1 / ${TURNS / 2} / ${TURNS} turns`, `${mb(r.afterOneTurn.jsHeapUsedBytes)} / ${mb(r.afterHalfTheTurns.jsHeapUsedBytes)} / ${mb(r.afterAllTurns.jsHeapUsedBytes)}`, `flat over the second ${TURNS / 2} (≤ 5 %): ${verdict(r.afterAllTurns.jsHeapUsedBytes <= r.afterHalfTheTurns.jsHeapUsedBytes * 1.05)}`],
-    [`event listeners after 1 / ${TURNS / 2} / ${TURNS} turns`, `${r.afterOneTurn.listeners} / ${r.afterHalfTheTurns.listeners} / ${r.afterAllTurns.listeners}`, ''],
+    [
+      `JS heap after 1 / ${TURNS / 2} / ${TURNS} turns`,
+      `${mb(r.afterOneTurn.jsHeapUsedBytes)} / ${mb(r.afterHalfTheTurns.jsHeapUsedBytes)} / ${mb(r.afterAllTurns.jsHeapUsedBytes)}`,
+      `flat over the second ${TURNS / 2} (≤ 5 %): ${verdict(r.afterAllTurns.jsHeapUsedBytes <= r.afterHalfTheTurns.jsHeapUsedBytes * 1.05)}`,
+    ],
+    [
+      `event listeners after 1 / ${TURNS / 2} / ${TURNS} turns`,
+      `${r.afterOneTurn.listeners} / ${r.afterHalfTheTurns.listeners} / ${r.afterAllTurns.listeners}`,
+      '',
+    ],
     [`getList random() limit ${IDS} (median of ${randomSamples})`, `${r.getListRandom5000Ms} ms`, ''],
     [`getById (median of ${byIdSamples})`, `${r.getByIdMs} ms`, ''],
   ];

@@ -7,5 +7,16 @@ const benches = ['start_up_bench.ts', 'practice_bench.ts', 'version_row_bench.ts
 for (const bench of benches) {
   console.log(`\n=== ${bench} ===`);
   // The start-up bench speaks the DevTools protocol over the WebSocket that Node 20 has behind a flag.
-  execFileSync(process.execPath, ['--experimental-websocket', '--no-warnings=ExperimentalWarning', '--import', 'tsx', fileURLToPath(new URL(bench, import.meta.url)), ...process.argv.slice(2)], { stdio: 'inherit' });
+  execFileSync(
+    process.execPath,
+    [
+      '--experimental-websocket',
+      '--no-warnings=ExperimentalWarning',
+      '--import',
+      'tsx',
+      fileURLToPath(new URL(bench, import.meta.url)),
+      ...process.argv.slice(2),
+    ],
+    { stdio: 'inherit' },
+  );
 }

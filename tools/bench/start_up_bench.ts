@@ -171,7 +171,8 @@ const READ_RETURNING = `(() => {
 const marked = (name: string) => `performance.getEntriesByName('${name}', 'mark').length > 0`;
 
 /** Longest task in a window, 0 when none ran in it (the trace records every task, so none is 0). */
-const longestIn = (tasks: readonly MainThreadTask[], from: number, to: number) => longestTask(tasks, from, to)?.duration ?? 0;
+const longestIn = (tasks: readonly MainThreadTask[], from: number, to: number) =>
+  longestTask(tasks, from, to)?.duration ?? 0;
 
 /** The first start: from navigation until the whole bank is in; the trace covers all of it. */
 async function timeOurs(browser: BareChromium, url: string): Promise<OursRun> {
@@ -244,7 +245,10 @@ async function timeFloor(browser: BareChromium, url: string): Promise<FloorTimel
 }
 
 /** A fresh browser profile on disk per run: the first start is a first visit, the second a return. */
-async function inFreshProfile<T>(work: string, measure: (restart: () => Promise<BareChromium>) => Promise<T>): Promise<T> {
+async function inFreshProfile<T>(
+  work: string,
+  measure: (restart: () => Promise<BareChromium>) => Promise<T>,
+): Promise<T> {
   const dir = mkdtempSync(join(work, 'profile-'));
   let browser: BareChromium | undefined;
   const restart = async () => {
@@ -331,10 +335,25 @@ function report({ bank, ours, returning, floor }: BankFigures): string {
     ['first contentful paint', ms(fcp), '', ''],
     ['hand-over (PrivacyPolicyDialogPage attached)', ms(handOver), '', ''],
     ["  mark 'tamrelo:database-open'", ms(openMark), '', ''],
-    ['hand-over − first paint / schema created − fp', ms(handOverGap), ms(floorSchemaGap), ratio(handOverGap, floorSchemaGap)],
+    [
+      'hand-over − first paint / schema created − fp',
+      ms(handOverGap),
+      ms(floorSchemaGap),
+      ratio(handOverGap, floorSchemaGap),
+    ],
     ['complete question table', ms(loaded), ms(floorCommitted), ratio(loaded, floorCommitted)],
-    [`  same, less the ${LOAD_DELAY_MS} ms designed wait`, ms(loadedNoWait), ms(floorCommitted), ratio(loadedNoWait, floorCommitted)],
-    ['question load (fetch, parse, insert)', ms(questionPhase), ms(floorLoadPhase), ratio(questionPhase, floorLoadPhase)],
+    [
+      `  same, less the ${LOAD_DELAY_MS} ms designed wait`,
+      ms(loadedNoWait),
+      ms(floorCommitted),
+      ratio(loadedNoWait, floorCommitted),
+    ],
+    [
+      'question load (fetch, parse, insert)',
+      ms(questionPhase),
+      ms(floorLoadPhase),
+      ratio(questionPhase, floorLoadPhase),
+    ],
     ['bare insert, one transaction', '', ms(floorInsert), ''],
   ];
   const stages: [string, number][] = [
@@ -362,28 +381,70 @@ function report({ bank, ours, returning, floor }: BankFigures): string {
     duringEntrance: m(returning, (r) => r.longestDuringEntrance),
   };
   const widths = [46, 10, 10, 11];
-  const line = (cells: readonly string[]) => cells.map((c, i) => (i === 0 ? c.padEnd(widths[i]!) : c.padStart(widths[i]!))).join('  ');
-  const storage = ours.every((r) => r.persistent) && floor.every((f) => f.persistent) ? 'opfs-sahpool on both sides' : 'WARNING: not every run was on OPFS';
+  const line = (cells: readonly string[]) =>
+    cells.map((c, i) => (i === 0 ? c.padEnd(widths[i]!) : c.padStart(widths[i]!))).join('  ');
+  const storage =
+    ours.every((r) => r.persistent) && floor.every((f) => f.persistent)
+      ? 'opfs-sahpool on both sides'
+      : 'WARNING: not every run was on OPFS';
   const countsOk = floor.every((f) => f.questions === bank.questions);
   const all = (values: readonly number[]) => values.map((v) => v.toFixed(0)).join(' ');
-  const goal = (name: string, value: string, limit: string, ok: boolean) => `  ${ok ? 'met   ' : 'MISSED'}  ${name}: ${value} (goal ${limit})`;
+  const goal = (name: string, value: string, limit: string, ok: boolean) =>
+    `  ${ok ? 'met   ' : 'MISSED'}  ${name}: ${value} (goal ${limit})`;
   return [
     `${bank.label}: ${bank.questions} questions, ${(bank.bytes / 1024).toFixed(0)} KiB of data files; median of ${ours.length} runs, ms from navigation start; ${storage}`,
-    countsOk ? '' : `WARNING: the floor committed ${floor.map((f) => f.questions).join('/')} questions, expected ${bank.questions}`,
+    countsOk
+      ? ''
+      : `WARNING: the floor committed ${floor.map((f) => f.questions).join('/')} questions, expected ${bank.questions}`,
     'First start:',
     line(['', 'ours', 'floor', 'ours/floor']),
     ...rows.map(line),
     `floor stages: ${stages.map(([name, t]) => `${name} ${ms(t)}`).join('; ')}`,
     `Returning user (second start, same profile, offline copy active, consent given): main screen ready (drawn and taking input: the first frame of its entrance) ${ms(back.mainScreenReady)}; first paint ${ms(back.firstPaint)}, database open ${ms(back.databaseOpen)}, consent read ${ms(back.consentRead)}, toolkit chunk ready ${ms(back.toolkitReady)}`,
     'Goals:',
-    goal('first start, hand-over − first paint over the floor\'s schema created − first paint', ratio(handOverGap, floorSchemaGap), `≤ ${GOALS.handOverOverFloor}`, handOverGap <= GOALS.handOverOverFloor * floorSchemaGap),
-    goal('returning user, main screen ready over the later of database open and toolkit chunk ready', ratio(back.mainScreenReady, laterPart), `≤ ${GOALS.mainScreenOverParts}`, back.mainScreenReady <= GOALS.mainScreenOverParts * laterPart),
-    goal('floor, wasm started − worker script running', ms(wasmGap), `≤ ${GOALS.wasmGapMs.toFixed(0)} ms`, wasmGap <= GOALS.wasmGapMs),
-    goal(`complete question table less the ${LOAD_DELAY_MS} ms wait, over the floor`, ratio(loadedNoWait, floorCommitted), `≤ ${GOALS.tableOverFloor}`, loadedNoWait <= GOALS.tableOverFloor * floorCommitted),
-    goal('longest main-thread task, first paint → hand-over', ms(longest.toHandOver), `≤ ${GOALS.startTaskMs} ms`, longest.toHandOver <= GOALS.startTaskMs),
-    goal('longest main-thread task, first paint → main screen (returning user)', ms(longest.toMainScreen), `≤ ${GOALS.startTaskMs} ms`, longest.toMainScreen <= GOALS.startTaskMs),
+    goal(
+      "first start, hand-over − first paint over the floor's schema created − first paint",
+      ratio(handOverGap, floorSchemaGap),
+      `≤ ${GOALS.handOverOverFloor}`,
+      handOverGap <= GOALS.handOverOverFloor * floorSchemaGap,
+    ),
+    goal(
+      'returning user, main screen ready over the later of database open and toolkit chunk ready',
+      ratio(back.mainScreenReady, laterPart),
+      `≤ ${GOALS.mainScreenOverParts}`,
+      back.mainScreenReady <= GOALS.mainScreenOverParts * laterPart,
+    ),
+    goal(
+      'floor, wasm started − worker script running',
+      ms(wasmGap),
+      `≤ ${GOALS.wasmGapMs.toFixed(0)} ms`,
+      wasmGap <= GOALS.wasmGapMs,
+    ),
+    goal(
+      `complete question table less the ${LOAD_DELAY_MS} ms wait, over the floor`,
+      ratio(loadedNoWait, floorCommitted),
+      `≤ ${GOALS.tableOverFloor}`,
+      loadedNoWait <= GOALS.tableOverFloor * floorCommitted,
+    ),
+    goal(
+      'longest main-thread task, first paint → hand-over',
+      ms(longest.toHandOver),
+      `≤ ${GOALS.startTaskMs} ms`,
+      longest.toHandOver <= GOALS.startTaskMs,
+    ),
+    goal(
+      'longest main-thread task, first paint → main screen (returning user)',
+      ms(longest.toMainScreen),
+      `≤ ${GOALS.startTaskMs} ms`,
+      longest.toMainScreen <= GOALS.startTaskMs,
+    ),
     `  (info)  longest main-thread task during the main screen's entrance (${ENTRANCE_MS} ms from ready; its other tabs are drawn then): ${ms(longest.duringEntrance)}`,
-    goal('longest main-thread task while the questions load (worst run)', ms(Math.max(...ours.map((r) => r.longestWhileLoading))), `≤ ${GOALS.loadTaskMs} ms`, ours.every((r) => r.longestWhileLoading <= GOALS.loadTaskMs)),
+    goal(
+      'longest main-thread task while the questions load (worst run)',
+      ms(Math.max(...ours.map((r) => r.longestWhileLoading))),
+      `≤ ${GOALS.loadTaskMs} ms`,
+      ours.every((r) => r.longestWhileLoading <= GOALS.loadTaskMs),
+    ),
     'All runs:',
     `  complete question table: ours ${all(ours.map((r) => r.questionsLoaded))}; floor ${all(floor.map((f) => f.received))}`,
     `  hand-over − first paint: ${all(ours.map((r) => r.handOver - r.firstPaint))}; floor schema created − first paint: ${all(floor.map((f) => f.schemaReady - f.firstPaint))}`,
@@ -396,7 +457,8 @@ function report({ bank, ours, returning, floor }: BankFigures): string {
 }
 
 async function main(): Promise<void> {
-  if (!existsSync(join(DIST, 'index.html')) || !existsSync(join(DIST, DATA))) throw new Error(`${DIST} holds no built app: run \`npx vite build\` first`);
+  if (!existsSync(join(DIST, 'index.html')) || !existsSync(join(DIST, DATA)))
+    throw new Error(`${DIST} holds no built app: run \`npx vite build\` first`);
   const work = mkdtempSync(join(tmpdir(), 'tamrelo-bench-'));
   try {
     const floorBuild = join(work, 'floor-build');
@@ -405,12 +467,24 @@ async function main(): Promise<void> {
     const generatedRoot = prepareRoot(work, 'generated', floorBuild);
     writeGeneratedBank(join(generatedRoot, DATA), GENERATED / 2);
     const banks: Bank[] = [
-      { label: 'Shipped bank', root: shippedRoot, questions: questionLines(shippedRoot), bytes: dataBytes(shippedRoot) },
-      { label: 'Generated bank', root: generatedRoot, questions: questionLines(generatedRoot), bytes: dataBytes(generatedRoot) },
+      {
+        label: 'Shipped bank',
+        root: shippedRoot,
+        questions: questionLines(shippedRoot),
+        bytes: dataBytes(shippedRoot),
+      },
+      {
+        label: 'Generated bank',
+        root: generatedRoot,
+        questions: questionLines(generatedRoot),
+        bytes: dataBytes(generatedRoot),
+      },
     ];
     const figures: BankFigures[] = [];
     for (const bank of banks) figures.push(await measure(work, bank));
-    console.log(`\nStart-up of the built app in Debian's Chromium (Pixel 7 emulation, a fresh browser profile on disk per run, no DevTools agent in the page)\n`);
+    console.log(
+      `\nStart-up of the built app in Debian's Chromium (Pixel 7 emulation, a fresh browser profile on disk per run, no DevTools agent in the page)\n`,
+    );
     console.log(figures.map(report).join('\n\n'));
   } finally {
     rmSync(work, { recursive: true, force: true });

@@ -11,7 +11,9 @@ const RUNS = 7;
 /** The text is held back about 100 ms on purpose; past this it reads as slow. */
 const GOAL_MS = 1500;
 
-export async function runVersionRowBench(log: (line: string) => void = console.log): Promise<{ median: number; max: number }> {
+export async function runVersionRowBench(
+  log: (line: string) => void = console.log,
+): Promise<{ median: number; max: number }> {
   const server = await startStaticServer({ root: new URL('../../dist/', import.meta.url) });
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS, headless: true });
   try {
@@ -27,8 +29,13 @@ export async function runVersionRowBench(log: (line: string) => void = console.l
       await close();
     }
     delays.sort((a, b) => a - b);
-    const result = { median: Math.round(delays[Math.floor(delays.length / 2)]!), max: Math.round(delays[delays.length - 1]!) };
-    log(`  version text after the row appears (${RUNS} fresh starts)  median ${result.median} ms, worst ${result.max} ms   [worst ≤ ${GOAL_MS} ms: ${result.max <= GOAL_MS ? 'met' : 'MISSED'}]`);
+    const result = {
+      median: Math.round(delays[Math.floor(delays.length / 2)]!),
+      max: Math.round(delays[delays.length - 1]!),
+    };
+    log(
+      `  version text after the row appears (${RUNS} fresh starts)  median ${result.median} ms, worst ${result.max} ms   [worst ≤ ${GOAL_MS} ms: ${result.max <= GOAL_MS ? 'met' : 'MISSED'}]`,
+    );
     return result;
   } finally {
     await browser.close();

@@ -16,7 +16,13 @@ export function enginePreload(workerScript: RegExp): Plugin {
       handler(_html, context) {
         const worker = Object.keys(context.bundle ?? {}).find((name) => workerScript.test(name));
         if (!worker) throw new Error('The build holds no database worker script to preload');
-        return [{ tag: 'link', attrs: { rel: 'preload', href: `./${worker}`, as: 'fetch', crossorigin: 'anonymous' }, injectTo: 'head' }];
+        return [
+          {
+            tag: 'link',
+            attrs: { rel: 'preload', href: `./${worker}`, as: 'fetch', crossorigin: 'anonymous' },
+            injectTo: 'head',
+          },
+        ];
       },
     },
   };

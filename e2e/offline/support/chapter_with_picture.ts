@@ -13,7 +13,9 @@ export interface ChapterWithPicture {
 export async function chapterWithPicture(page: Page, subject: Subject): Promise<ChapterWithPicture | undefined> {
   const db = new Database(await exportDatabase(page), { readonly: true });
   try {
-    const chapters = db.prepare('SELECT `index`, name FROM tb_theory_examination_chapter WHERE km = ? ORDER BY `index`').all(KM[subject]) as {
+    const chapters = db
+      .prepare('SELECT `index`, name FROM tb_theory_examination_chapter WHERE km = ? ORDER BY `index`')
+      .all(KM[subject]) as {
       index: number;
       name: string;
     }[];

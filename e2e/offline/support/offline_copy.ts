@@ -8,14 +8,20 @@ export async function waitForOfflineCopy(page: Page): Promise<void> {
   const ready = page.evaluate(async () => {
     const worker = (await navigator.serviceWorker.ready).active!;
     if (worker.state !== 'activated') {
-      await new Promise<void>((resolve) => worker.addEventListener('statechange', () => worker.state === 'activated' && resolve()));
+      await new Promise<void>((resolve) =>
+        worker.addEventListener('statechange', () => worker.state === 'activated' && resolve()),
+      );
     }
     if (!navigator.serviceWorker.controller) {
-      await new Promise<void>((resolve) => navigator.serviceWorker.addEventListener('controllerchange', () => resolve(), { once: true }));
+      await new Promise<void>((resolve) =>
+        navigator.serviceWorker.addEventListener('controllerchange', () => resolve(), { once: true }),
+      );
     }
   });
   let timer: NodeJS.Timeout | undefined;
-  const timeout = new Promise<never>((_, reject) => (timer = setTimeout(() => reject(new Error('The app was not kept offline within 30 s')), 30_000)));
+  const timeout = new Promise<never>(
+    (_, reject) => (timer = setTimeout(() => reject(new Error('The app was not kept offline within 30 s')), 30_000)),
+  );
   try {
     await Promise.race([ready, timeout]);
   } finally {
@@ -31,7 +37,10 @@ export async function waitForOfflineCopy(page: Page): Promise<void> {
 export async function forgetDatabase(context: BrowserContext, page: Page, appUrl: string): Promise<void> {
   await page.goto('about:blank');
   const cdp = await context.newCDPSession(page);
-  await cdp.send('Storage.clearDataForOrigin', { origin: new URL(appUrl).origin, storageTypes: 'file_systems,local_storage' });
+  await cdp.send('Storage.clearDataForOrigin', {
+    origin: new URL(appUrl).origin,
+    storageTypes: 'file_systems,local_storage',
+  });
   await cdp.detach();
 }
 

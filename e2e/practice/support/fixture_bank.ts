@@ -46,13 +46,25 @@ export function fixtureBank(km1 = 120, km4 = 3): FixtureBank {
         chapterIndex: ((n - 1) % 3) + 1,
         title: `第${n}题：驾驶机动车在道路上行驶时遇到这种情况，应当怎样做？`,
         ...(n === 2 ? { pic: FIXTURE_PICTURE } : {}),
-        optionList: fourOptions ? ['A', 'B', 'C', 'D'].map((index, i) => ({ index, title: `第${n}题的第${i + 1}种做法` })) : TRUE_FALSE,
-        answer: { option: fourOptions ? 'C' : 'A', description: n % 5 === 0 ? '' : `第${n}题解析：依照道路交通安全法，驾驶人应当遵守交通信号，安全、文明驾驶。` },
+        optionList: fourOptions
+          ? ['A', 'B', 'C', 'D'].map((index, i) => ({ index, title: `第${n}题的第${i + 1}种做法` }))
+          : TRUE_FALSE,
+        answer: {
+          option: fourOptions ? 'C' : 'A',
+          description: n % 5 === 0 ? '' : `第${n}题解析：依照道路交通安全法，驾驶人应当遵守交通信号，安全、文明驾驶。`,
+        },
       }),
     );
   }
   for (let n = 1; n <= km4; n++) {
-    const question = { index: n, km: 4, chapterIndex: 1, title: `科目四第${n}题`, optionList: TRUE_FALSE, answer: { option: 'B', description: '因为' } };
+    const question = {
+      index: n,
+      km: 4,
+      chapterIndex: 1,
+      title: `科目四第${n}题`,
+      optionList: TRUE_FALSE,
+      answer: { option: 'B', description: '因为' },
+    };
     if (n === 2) question.answer = { option: 'AB', description: '两项都对' };
     if (n === 3) {
       question.title = '';

@@ -57,7 +57,10 @@ export async function watchFrames(pager: Locator): Promise<{ stop(): Promise<Fra
       for (const [card, slot] of previous) {
         if (card.isConnected || !slot?.isConnected) continue;
         const r = slot.getBoundingClientRect();
-        widestDiscardedInView = Math.max(widestDiscardedInView, Math.min(r.right, view.right) - Math.max(r.left, view.left));
+        widestDiscardedInView = Math.max(
+          widestDiscardedInView,
+          Math.min(r.right, view.right) - Math.max(r.left, view.left),
+        );
       }
       previous = now;
       frames++;
@@ -67,7 +70,12 @@ export async function watchFrames(pager: Locator): Promise<{ stop(): Promise<Fra
     window.tamreloFrameWatch = {
       stop: () => {
         running = false;
-        return { frames, widestBlank: Math.round(widestBlank), blankFrames, widestDiscardedInView: Math.round(widestDiscardedInView) };
+        return {
+          frames,
+          widestBlank: Math.round(widestBlank),
+          blankFrames,
+          widestDiscardedInView: Math.round(widestDiscardedInView),
+        };
       },
     };
   });

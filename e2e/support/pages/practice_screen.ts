@@ -19,7 +19,10 @@ export class PracticeScreen {
   /** Waits until the page has finished its one load: the first card on screen, or the empty state. */
   static async opened(page: Page, pageName: string): Promise<PracticeScreen> {
     const screen = new PracticeScreen(page, pageName);
-    await screen.root.locator('[data-page="TheoryExaminationQuestionDetailPage"][data-loaded], [data-component="NoData"]').first().waitFor({ timeout: 30_000 });
+    await screen.root
+      .locator('[data-page="TheoryExaminationQuestionDetailPage"][data-loaded], [data-component="NoData"]')
+      .first()
+      .waitFor({ timeout: 30_000 });
     // The stack view ignores input to a page while it slides in; raw touches would be lost.
     await expect.poll(() => screen.root.evaluate((e) => getComputedStyle(e).pointerEvents)).not.toBe('none');
     return screen;
@@ -80,14 +83,23 @@ export class PracticeScreen {
     await expect.poll(() => this.counter.textContent()).toBe(counter);
     await expect.poll(() => this.cards.count()).toBe(1);
     await this.card.and(this.page.locator('[data-loaded]')).waitFor();
-    await expect.poll(() => this.root.locator('.swiper-wrapper').evaluate((e) => getComputedStyle(e).transitionDuration)).toBe('0s');
+    await expect
+      .poll(() => this.root.locator('.swiper-wrapper').evaluate((e) => getComputedStyle(e).transitionDuration))
+      .toBe('0s');
   }
 
   /** Taps option A of the card in view; the card then marks the right option (or, answered right, turns). */
   async answer(): Promise<void> {
     const card = this.loadedCard;
     await card.locator('[data-option="A"]').click();
-    await expect.poll(() => card.locator('[data-mark="correct"]').count().catch(() => 1)).toBeGreaterThan(0);
+    await expect
+      .poll(() =>
+        card
+          .locator('[data-mark="correct"]')
+          .count()
+          .catch(() => 1),
+      )
+      .toBeGreaterThan(0);
   }
 
   /** `times` taps on "下一页", each waiting for the next question's card, loaded and taking input. */

@@ -12,7 +12,8 @@ import type { Drip } from './drip.ts';
 const REPO = fileURLToPath(new URL('../../../', import.meta.url));
 
 /** The version the built app reports as installed. */
-export const INSTALLED_VERSION = (JSON.parse(readFileSync(join(REPO, 'package.json'), 'utf8')) as { version: string }).version;
+export const INSTALLED_VERSION = (JSON.parse(readFileSync(join(REPO, 'package.json'), 'utf8')) as { version: string })
+  .version;
 
 export const DESCRIPTOR_PATH = '/update/descriptor.json';
 export const PACKAGE_PATH = '/update/tamrelo-2.1.0.apk';
@@ -86,10 +87,19 @@ export class UpdateTestApp {
         outgoing.writeHead(302, { Location: `${self.downloadUrl.replace(/\/$/, '')}${PACKAGE_PATH}` }).end();
         return;
       }
-      const pass = forward({ host: upstream.hostname, port: upstream.port, path: incoming.url, method: incoming.method, headers: incoming.headers }, (answer) => {
-        outgoing.writeHead(answer.statusCode ?? 502, answer.headers);
-        answer.pipe(outgoing);
-      });
+      const pass = forward(
+        {
+          host: upstream.hostname,
+          port: upstream.port,
+          path: incoming.url,
+          method: incoming.method,
+          headers: incoming.headers,
+        },
+        (answer) => {
+          outgoing.writeHead(answer.statusCode ?? 502, answer.headers);
+          answer.pipe(outgoing);
+        },
+      );
       pass.on('error', () => outgoing.destroy());
       incoming.pipe(pass);
     });
@@ -100,20 +110,41 @@ export class UpdateTestApp {
       self?.downloadRequests.push(incoming.url ?? '');
       const cors = { 'Access-Control-Allow-Origin': url.replace(/\/$/, '') };
       if (self?.downloadStatus !== undefined) outgoing.writeHead(self.downloadStatus, cors).end();
-      else outgoing.writeHead(200, { ...cors, 'Content-Type': 'application/vnd.android.package-archive', 'Content-Length': PACKAGE_BYTES.length }).end(PACKAGE_BYTES);
+      else
+        outgoing
+          .writeHead(200, {
+            ...cors,
+            'Content-Type': 'application/vnd.android.package-archive',
+            'Content-Length': PACKAGE_BYTES.length,
+          })
+          .end(PACKAGE_BYTES);
     });
     await new Promise<void>((resolve) => downloads.listen(0, DOWNLOAD_HOST, resolve));
     const downloadUrl = `http://${DOWNLOAD_HOST}:${(downloads.address() as AddressInfo).port}/`;
     // The servers are up first, so the build can name the descriptor's address and the hosts.
-    execFileSync(process.execPath, [join(REPO, 'node_modules/vite/bin/vite.js'), 'build', '--mode', 'test', '--outDir', dir, '--emptyOutDir', '--logLevel', 'error'], {
-      cwd: REPO,
-      env: {
-        ...process.env,
-        VITE_UPDATE_DESCRIPTOR_SOURCE: `${url.replace(/\/$/, '')}${DESCRIPTOR_PATH}`,
-        VITE_UPDATE_HOSTS: `${url.replace(/\/$/, '')} ${downloadUrl.replace(/\/$/, '')}`,
+    execFileSync(
+      process.execPath,
+      [
+        join(REPO, 'node_modules/vite/bin/vite.js'),
+        'build',
+        '--mode',
+        'test',
+        '--outDir',
+        dir,
+        '--emptyOutDir',
+        '--logLevel',
+        'error',
+      ],
+      {
+        cwd: REPO,
+        env: {
+          ...process.env,
+          VITE_UPDATE_DESCRIPTOR_SOURCE: `${url.replace(/\/$/, '')}${DESCRIPTOR_PATH}`,
+          VITE_UPDATE_HOSTS: `${url.replace(/\/$/, '')} ${downloadUrl.replace(/\/$/, '')}`,
+        },
+        stdio: ['ignore', 'ignore', 'inherit'],
       },
-      stdio: ['ignore', 'ignore', 'inherit'],
-    });
+    );
     self = new UpdateTestApp(app, front, url, dir, downloads, downloadUrl);
     return self;
   }

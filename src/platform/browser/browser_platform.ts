@@ -12,7 +12,9 @@ const fetchAssets: AssetBundle = {
   },
 };
 
-export function createBrowserPlatform(sqlite: WorkerSqliteDriver): PlatformServices & { readonly sqlite: WorkerSqliteDriver } {
+export function createBrowserPlatform(
+  sqlite: WorkerSqliteDriver,
+): PlatformServices & { readonly sqlite: WorkerSqliteDriver } {
   return {
     sqlite,
     databasesDirectory: () => Promise.resolve(DATABASES_DIRECTORY),

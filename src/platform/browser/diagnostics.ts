@@ -9,6 +9,7 @@ declare global {
 
 export function installDiagnostics(services: PlatformServices, databaseName: string): void {
   window.tamreloDiagnostics = {
-    exportDatabase: async () => services.sqlite.exportFile(services.joinPath(await services.databasesDirectory(), databaseName)),
+    exportDatabase: async () =>
+      services.sqlite.exportFile(services.joinPath(await services.databasesDirectory(), databaseName)),
   };
 }

@@ -8,7 +8,10 @@ import { isNativeShell } from './native_shell.ts';
  * top page's hook, pops, or ends the app. Loading the App plugin also registers it where
  * `exitApp()` finds it. In the browser nothing is loaded.
  */
-export async function bridgeNativeBack(navigator: Pick<AppNavigator, 'back'>, native: boolean = isNativeShell()): Promise<void> {
+export async function bridgeNativeBack(
+  navigator: Pick<AppNavigator, 'back'>,
+  native: boolean = isNativeShell(),
+): Promise<void> {
   if (!native) return;
   try {
     const { App } = await import('@capacitor/app');

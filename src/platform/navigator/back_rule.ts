@@ -94,7 +94,11 @@ export const pagerTouches = new PagerTouches();
  * Moves and the lift are watched on the document as well, which still hears them when the touched
  * page has gone meanwhile.
  */
-export function holdHistoryBackDuringTouches(element: HTMLElement, clock: () => number = () => performance.now(), touches: PagerTouches = pagerTouches): () => void {
+export function holdHistoryBackDuringTouches(
+  element: HTMLElement,
+  clock: () => number = () => performance.now(),
+  touches: PagerTouches = pagerTouches,
+): () => void {
   const down = (event: PointerEvent): void => {
     if (event.pointerType !== 'mouse') touches.press(event.pointerId, event.clientX, clock());
   };

@@ -23,7 +23,12 @@ export type StackKind = 'plain' | 'toolkit';
  * the view's entrance (the page drawn, taking input); resolves once the view has come in.
  * Registered by the plain stack view, which draws the hand-over.
  */
-export type ToolkitSwitch = (page: ReactElement, routeId: number, loaded: () => void, shown: () => void) => Promise<void>;
+export type ToolkitSwitch = (
+  page: ReactElement,
+  routeId: number,
+  loaded: () => void,
+  shown: () => void,
+) => Promise<void>;
 
 interface Route {
   readonly id: number;
@@ -104,7 +109,12 @@ export class AppNavigator {
    * stack, no dialog, and no change or back press under way.
    */
   get atRest(): boolean {
-    return this.#pending === 0 && this.#routes.length === 1 && this.#routes[0]?.resting === true && this.dialogs.top === undefined;
+    return (
+      this.#pending === 0 &&
+      this.#routes.length === 1 &&
+      this.#routes[0]?.resting === true &&
+      this.dialogs.top === undefined
+    );
   }
 
   /** Marks the route as a resting page, or no longer one. */

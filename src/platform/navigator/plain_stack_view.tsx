@@ -133,7 +133,12 @@ export function PlainStackView({ home }: { home: ReactElement }) {
         const leaving = beneath && !held && look === 'ios';
         const className = `plain-stack-page${comingIn ? ` plain-stack-enter-${look}` : ''}${outOfSight ? ' plain-stack-held' : ''}${leaving ? ' plain-stack-leave-ios' : ''}`;
         return (
-          <div key={route.id} className={className} hidden={index !== top && !beneath} onAnimationEnd={comingIn ? onAnimationEnd : undefined}>
+          <div
+            key={route.id}
+            className={className}
+            hidden={index !== top && !beneath}
+            onAnimationEnd={comingIn ? onAnimationEnd : undefined}
+          >
             <RouteContext.Provider value={route.id}>{route.page}</RouteContext.Provider>
           </div>
         );

@@ -24,7 +24,15 @@ function routed(page: ReactElement, routeId: number): () => ReactElement {
  * The toolkit's stack view (IonNav) with `home` as its root route; it takes over the navigator once
  * shown. `onHomeDrawn` is called when `home` says (through `usePageDrawn`) that it is drawn.
  */
-export function ToolkitStackView({ home, rootId, onHomeDrawn }: { home: ReactElement; rootId: number; onHomeDrawn?: () => void }) {
+export function ToolkitStackView({
+  home,
+  rootId,
+  onHomeDrawn,
+}: {
+  home: ReactElement;
+  rootId: number;
+  onHomeDrawn?: () => void;
+}) {
   const nav = useRef<HTMLIonNavElement>(null);
 
   useEffect(() => {
@@ -43,7 +51,11 @@ export function ToolkitStackView({ home, rootId, onHomeDrawn }: { home: ReactEle
 
   return (
     <IonApp>
-      <IonNav ref={nav} swipeGesture={false} root={routed(<PageDrawnContext.Provider value={onHomeDrawn ?? noop}>{home}</PageDrawnContext.Provider>, rootId)} />
+      <IonNav
+        ref={nav}
+        swipeGesture={false}
+        root={routed(<PageDrawnContext.Provider value={onHomeDrawn ?? noop}>{home}</PageDrawnContext.Provider>, rootId)}
+      />
     </IonApp>
   );
 }

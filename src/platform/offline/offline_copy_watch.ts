@@ -1,7 +1,8 @@
 import { log } from '../log.ts';
 import { toastOverlay } from '../toast_overlay/toast_overlay.ts';
 
-export const OFFLINE_COPY_REFUSED_TEXT = '手机存储空间不足，无法保存离线副本，没有网络时将打不开本应用。清理出一些空间后，下次打开时会再试。';
+export const OFFLINE_COPY_REFUSED_TEXT =
+  '手机存储空间不足，无法保存离线副本，没有网络时将打不开本应用。清理出一些空间后，下次打开时会再试。';
 
 /**
  * The offline copy takes about 3 MB (every script, style, picture and data file); a trial write of
@@ -33,7 +34,10 @@ const browserSurroundings = (): OfflineCopySurroundings => ({
  * origin is short of space is told once; one that is installed clears the note, so that a later
  * failure is told again.
  */
-export function watchOfflineCopy(registration: ServiceWorkerRegistration, surroundings: OfflineCopySurroundings = browserSurroundings()): void {
+export function watchOfflineCopy(
+  registration: ServiceWorkerRegistration,
+  surroundings: OfflineCopySurroundings = browserSurroundings(),
+): void {
   const followed = new WeakSet<ServiceWorker>();
   const follow = (worker: ServiceWorker | null): void => {
     if (!worker || followed.has(worker)) return;

@@ -46,10 +46,19 @@ export class BrowserOtaUpdater implements OtaUpdater {
     return channel;
   }
 
-  async #run(url: URL, request: OtaRequest, channel: OtaEventChannel, finish: (event: OtaEvent) => void): Promise<void> {
+  async #run(
+    url: URL,
+    request: OtaRequest,
+    channel: OtaEventChannel,
+    finish: (event: OtaEvent) => void,
+  ): Promise<void> {
     let bytes: Uint8Array;
     try {
-      bytes = await this.#download(url, Math.min(request.maxBytes ?? Infinity, this.#options.maxBytes ?? updatePackageMaxBytes), channel);
+      bytes = await this.#download(
+        url,
+        Math.min(request.maxBytes ?? Infinity, this.#options.maxBytes ?? updatePackageMaxBytes),
+        channel,
+      );
     } catch (error) {
       finish({ status: OtaStatus.DOWNLOAD_ERROR, value: String(error) });
       return;
@@ -59,7 +68,10 @@ export class BrowserOtaUpdater implements OtaUpdater {
         finish({ status: OtaStatus.CHECKSUM_ERROR });
         return;
       }
-      (this.#options.handOver ?? saveAsDownload)(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: APK_TYPE }), request.destinationFilename);
+      (this.#options.handOver ?? saveAsDownload)(
+        new Blob([bytes as Uint8Array<ArrayBuffer>], { type: APK_TYPE }),
+        request.destinationFilename,
+      );
       finish({ status: OtaStatus.INSTALLING });
     } catch (error) {
       finish({ status: OtaStatus.INTERNAL_ERROR, value: String(error) });
@@ -121,7 +133,9 @@ export class BrowserOtaUpdater implements OtaUpdater {
 }
 
 function tooLarge(maxBytes: number, length?: number): Error {
-  return new Error(`安装包超过允许的大小 ${maxBytes} 字节${length === undefined ? '' : `（服务器告知 ${length} 字节）`}`);
+  return new Error(
+    `安装包超过允许的大小 ${maxBytes} 字节${length === undefined ? '' : `（服务器告知 ${length} 字节）`}`,
+  );
 }
 
 /** The body's length when the bytes read are the bytes sent; compressed bodies report no total. */

@@ -6,7 +6,11 @@ import { isLoopbackHost } from '../../config/update_hosts.ts';
  * package the user is asked to install, and only from the origins the build lists (the page's
  * connect-src holds the same list). Test builds also take plain http to this machine.
  */
-export function checkUpdateAddress(address: string, allowLoopbackHttp: boolean = loopbackHttpAllowed, origins: readonly string[] = updateOrigins): URL {
+export function checkUpdateAddress(
+  address: string,
+  allowLoopbackHttp: boolean = loopbackHttpAllowed,
+  origins: readonly string[] = updateOrigins,
+): URL {
   let url: URL;
   try {
     url = new URL(address);

@@ -13,7 +13,10 @@ export interface DescriptorDownloadOptions {
  * redirect to an address the policy refuses rejects, so that the user is never told "up to date"
  * when nothing could be asked.
  */
-export async function downloadUpdateDescriptor(source: string, options: DescriptorDownloadOptions = {}): Promise<string> {
+export async function downloadUpdateDescriptor(
+  source: string,
+  options: DescriptorDownloadOptions = {},
+): Promise<string> {
   const url = checkUpdateAddress(source, options.allowLoopbackHttp, options.origins);
   const request = options.fetch ?? fetch;
   const response = await request(url, {

@@ -27,7 +27,11 @@ export class Batch {
   }
 
   delete(table: string, where?: string, whereArgs: readonly SqlValue[] = []): this {
-    this.#steps.push({ sql: `DELETE FROM ${quoteIdentifier(table)}${where ? ` WHERE ${where}` : ''}`, args: whereArgs, returnsRows: false });
+    this.#steps.push({
+      sql: `DELETE FROM ${quoteIdentifier(table)}${where ? ` WHERE ${where}` : ''}`,
+      args: whereArgs,
+      returnsRows: false,
+    });
     return this;
   }
 

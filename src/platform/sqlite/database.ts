@@ -49,7 +49,11 @@ export class Database {
   }
 
   /** Inserts one row and resolves with its row id. */
-  async insert(table: string, values: Readonly<Record<string, SqlValue | undefined>>, conflict?: ConflictAlgorithm): Promise<number> {
+  async insert(
+    table: string,
+    values: Readonly<Record<string, SqlValue | undefined>>,
+    conflict?: ConflictAlgorithm,
+  ): Promise<number> {
     const { sql, args } = buildInsert(table, values, conflict);
     const [result] = await this.run([{ sql, args, returnsRows: false }]);
     return result?.lastInsertRowid ?? 0;
@@ -114,13 +118,21 @@ export class Database {
     if (this.inTransaction) {
       const name = `batch_${++this.#savepoints}`;
       const results = await this.run(
-        [{ sql: `SAVEPOINT ${name}`, args: [], returnsRows: false }, ...steps, { sql: `RELEASE ${name}`, args: [], returnsRows: false }],
+        [
+          { sql: `SAVEPOINT ${name}`, args: [], returnsRows: false },
+          ...steps,
+          { sql: `RELEASE ${name}`, args: [], returnsRows: false },
+        ],
         [`ROLLBACK TO ${name}`, `RELEASE ${name}`],
       );
       return results.slice(1, -1);
     }
     const results = await this.run(
-      [{ sql: 'BEGIN IMMEDIATE', args: [], returnsRows: false }, ...steps, { sql: 'COMMIT', args: [], returnsRows: false }],
+      [
+        { sql: 'BEGIN IMMEDIATE', args: [], returnsRows: false },
+        ...steps,
+        { sql: 'COMMIT', args: [], returnsRows: false },
+      ],
       ['ROLLBACK'],
     );
     return results.slice(1, -1);

@@ -31,7 +31,12 @@ export function openDatabase(driver: SqliteDriver, path: string, options: OpenDa
   return opening;
 }
 
-async function openWithVersion(driver: SqliteDriver, path: string, options: OpenDatabaseOptions, onClose: () => void): Promise<Database> {
+async function openWithVersion(
+  driver: SqliteDriver,
+  path: string,
+  options: OpenDatabaseOptions,
+  onClose: () => void,
+): Promise<Database> {
   const connection = await driver.open(path).catch((e: unknown) => Promise.reject(toSqliteError(e)));
   const db = new Database(connection, onClose, options.onError);
   try {

@@ -64,8 +64,17 @@ export function toSqliteError(error: unknown): SqliteError {
 
 // Node's driver names result codes ("SQLITE_CONSTRAINT_PRIMARYKEY"); the primary code is what callers test.
 const PRIMARY_CODES: Record<string, number> = {
-  SQLITE_ERROR: 1, SQLITE_BUSY: 5, SQLITE_LOCKED: 6, SQLITE_READONLY: 8, SQLITE_IOERR: 10, SQLITE_CORRUPT: 11,
-  SQLITE_FULL: 13, SQLITE_CANTOPEN: 14, SQLITE_CONSTRAINT: 19, SQLITE_MISMATCH: 20, SQLITE_NOTADB: 26,
+  SQLITE_ERROR: 1,
+  SQLITE_BUSY: 5,
+  SQLITE_LOCKED: 6,
+  SQLITE_READONLY: 8,
+  SQLITE_IOERR: 10,
+  SQLITE_CORRUPT: 11,
+  SQLITE_FULL: 13,
+  SQLITE_CANTOPEN: 14,
+  SQLITE_CONSTRAINT: 19,
+  SQLITE_MISMATCH: 20,
+  SQLITE_NOTADB: 26,
 };
 
 function codeFromName(name: string): number {

@@ -13,7 +13,12 @@ export function MenuNavigationItem({ entry, look }: { entry: MenuNavigationModel
   const onPressed = () => void appNavigator.push(entry.targetPage);
   const size = ICON_SIZE[look];
   return (
-    <button type="button" className={`menu-${look} ion-activatable`} style={{ background: argb(entry.color) }} onClick={onPressed}>
+    <button
+      type="button"
+      className={`menu-${look} ion-activatable`}
+      style={{ background: argb(entry.color) }}
+      onClick={onPressed}
+    >
       <img className={`menu-${look}-icon`} src={entry.iconPath} alt="" width={size} height={size} />
       <span className={`menu-${look}-title`}>{entry.title}</span>
       {look === 'bar' && (

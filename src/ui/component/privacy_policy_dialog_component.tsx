@@ -39,7 +39,8 @@ export class PrivacyPolicyDialogComponent {
   static async showPrivacyPolicyDialog(context: ConsentGateContext): Promise<boolean> {
     const early = PrivacyPolicyDialogComponent.#earlyRead;
     PrivacyPolicyDialogComponent.#earlyRead = undefined;
-    const agreed = await (early?.catch(() => PrivacyPolicyDialogComponent.isAgreePrivacyPolicy()) ?? PrivacyPolicyDialogComponent.isAgreePrivacyPolicy());
+    const agreed = await (early?.catch(() => PrivacyPolicyDialogComponent.isAgreePrivacyPolicy()) ??
+      PrivacyPolicyDialogComponent.isAgreePrivacyPolicy());
     markStartUp('tamrelo:consent-read');
     if (agreed) return true;
     const title = `欢迎使用${APP_NAME}`;
@@ -74,7 +75,9 @@ export class PrivacyPolicyDialogComponent {
   }
 
   static buildTop() {
-    return <p className="privacy-dialog-top">{`欢迎使用${APP_NAME}！为了更好的保障您的个人权益，在使用本产品前，请您审慎阅读以下协议：`}</p>;
+    return (
+      <p className="privacy-dialog-top">{`欢迎使用${APP_NAME}！为了更好的保障您的个人权益，在使用本产品前，请您审慎阅读以下协议：`}</p>
+    );
   }
 
   static buildContent(text: string, height: number) {

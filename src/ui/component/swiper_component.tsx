@@ -110,7 +110,8 @@ export function SwiperComponent({ itemBuilder, itemCount, ref }: SwiperComponent
       settleQueued = true;
       queueMicrotask(() => {
         settleQueued = false;
-        if (!swiper.destroyed && !swiper.animating && !dragging(swiper) && !touchData(swiper).isTouched) publish(visibleKeys(swiper));
+        if (!swiper.destroyed && !swiper.animating && !dragging(swiper) && !touchData(swiper).isTouched)
+          publish(visibleKeys(swiper));
       });
     };
     const render = (swiper: Swiper) => {
@@ -129,7 +130,8 @@ export function SwiperComponent({ itemBuilder, itemCount, ref }: SwiperComponent
         slides: Array.from({ length: itemCount }, (_, i) => i),
         cache: false,
         renderExternalUpdate: false,
-        renderExternal: ({ from, to, offset }: { from: number; to: number; offset: number }) => draw(() => setRendered({ from, to, offset, shift })),
+        renderExternal: ({ from, to, offset }: { from: number; to: number; offset: number }) =>
+          draw(() => setRendered({ from, to, offset, shift })),
       },
       on: {
         setTranslate(s) {
@@ -155,7 +157,9 @@ export function SwiperComponent({ itemBuilder, itemCount, ref }: SwiperComponent
           void getComputedStyle(s.wrapperEl).transform;
           s.wrapperEl.style.transitionProperty = '';
           s.setTranslate(s.translate);
-          s.wrapperEl.dispatchEvent(new CustomEvent('transitionend', { bubbles: true, cancelable: true, detail: { bySwiperTouchMove: true } }));
+          s.wrapperEl.dispatchEvent(
+            new CustomEvent('transitionend', { bubbles: true, cancelable: true, detail: { bySwiperTouchMove: true } }),
+          );
         },
         touchEnd(s) {
           // A tap that finished a turn leaves the page it came from behind.
@@ -211,7 +215,12 @@ export function SwiperComponent({ itemBuilder, itemCount, ref }: SwiperComponent
         content = built.current.get(key);
       }
       slots.push(
-        <div key={key} className="swiper-slide" data-swiper-slide-index={position} style={{ left: `${rendered.offset}px` }}>
+        <div
+          key={key}
+          className="swiper-slide"
+          data-swiper-slide-index={position}
+          style={{ left: `${rendered.offset}px` }}
+        >
           {content}
         </div>,
       );
@@ -219,7 +228,11 @@ export function SwiperComponent({ itemBuilder, itemCount, ref }: SwiperComponent
   }
 
   const buildPreviousPageButton = () => (
-    <PageTurnButton label="上一页" glyph="chevron_left" onPressed={() => void requireSwiper().slidePrev(SWIPER_TURN_MS)} />
+    <PageTurnButton
+      label="上一页"
+      glyph="chevron_left"
+      onPressed={() => void requireSwiper().slidePrev(SWIPER_TURN_MS)}
+    />
   );
   const buildPageContent = (position: number, count: number) => (
     <div className="swiper-component-counter" aria-live="polite" data-component="SwiperCounter">
@@ -227,7 +240,11 @@ export function SwiperComponent({ itemBuilder, itemCount, ref }: SwiperComponent
     </div>
   );
   const buildNextPageButton = () => (
-    <PageTurnButton label="下一页" glyph="chevron_right" onPressed={() => void requireSwiper().slideNext(SWIPER_TURN_MS)} />
+    <PageTurnButton
+      label="下一页"
+      glyph="chevron_right"
+      onPressed={() => void requireSwiper().slideNext(SWIPER_TURN_MS)}
+    />
   );
 
   return (

@@ -24,7 +24,8 @@ export interface VersionUpdateEnvironment {
 }
 
 const appEnvironment: VersionUpdateEnvironment = {
-  descriptorText: () => (updateDescriptorSource ? downloadUpdateDescriptor(updateDescriptorSource) : Promise.resolve('')),
+  descriptorText: () =>
+    updateDescriptorSource ? downloadUpdateDescriptor(updateDescriptorSource) : Promise.resolve(''),
   installedVersion: () => installedPackage.versionName(),
   isAndroid: () => installedPackage.isAndroid(),
   updater: otaUpdater,
@@ -79,7 +80,13 @@ export class VersionUpdateComponent {
     const info = await this.isHaveNewVersion();
     if (!info) return false;
     const title = `是否升级到${info.version}版本？`;
-    this.#updateDialog = UpdateDialog.showUpdate(context, info.isForceUpdate, () => this._onUpdate(info), title, info.updateContent);
+    this.#updateDialog = UpdateDialog.showUpdate(
+      context,
+      info.isForceUpdate,
+      () => this._onUpdate(info),
+      title,
+      info.updateContent,
+    );
     return true;
   }
 
@@ -95,7 +102,9 @@ export class VersionUpdateComponent {
   /** Resolves once the download is requested and listened to; closing the dialog does not stop it. */
   async _tryOtaUpdate(url: string, sha256?: string, maxBytes?: number): Promise<void> {
     try {
-      const stream = this.#environment.updater().execute({ url, destinationFilename: UPDATE_PACKAGE_FILE_NAME, sha256, maxBytes });
+      const stream = this.#environment
+        .updater()
+        .execute({ url, destinationFilename: UPDATE_PACKAGE_FILE_NAME, sha256, maxBytes });
       stream.listen((event) => this._onOtaEvent(event));
     } catch (error) {
       toastOverlay.showError(`${START_FAILED_TEXT}${String(error)}`);

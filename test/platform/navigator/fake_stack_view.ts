@@ -2,7 +2,11 @@ import type { ReactElement } from 'react';
 import type { AppNavigator, StackView } from '../../../src/platform/navigator/navigator.ts';
 
 /** A promise with its settling functions at hand. */
-export function deferred<T = void>(): { promise: Promise<T>; resolve: (value: T) => void; reject: (error: unknown) => void } {
+export function deferred<T = void>(): {
+  promise: Promise<T>;
+  resolve: (value: T) => void;
+  reject: (error: unknown) => void;
+} {
   let resolve!: (value: T) => void;
   let reject!: (error: unknown) => void;
   const promise = new Promise<T>((res, rej) => {

@@ -1,5 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
-import { AFTER_TOUCH_MS, bridgeHistoryBack, DRAG_PX, LONGEST_TOUCH_MS, PagerTouches, type BackOutcome, type HistoryHost } from '../../../src/platform/navigator/back_rule.ts';
+import {
+  AFTER_TOUCH_MS,
+  bridgeHistoryBack,
+  DRAG_PX,
+  LONGEST_TOUCH_MS,
+  PagerTouches,
+  type BackOutcome,
+  type HistoryHost,
+} from '../../../src/platform/navigator/back_rule.ts';
 import { deferred } from './fake_stack_view.ts';
 
 /** A window's history: a list of entries and a place in it; back() fires popstate as a browser does. */

@@ -19,18 +19,40 @@ async function navigatorWith({ pushed = 0, hook, dialog }: Setup) {
   const view = attachPlainStack(navigator);
   for (let i = 0; i < pushed; i++) await navigator.push(page(`pushed ${i}`));
   if (hook) navigator.setBackHook(navigator.topRouteId!, hook);
-  const open = dialog ? navigator.dialogs.open(page('dialog'), { look: 'android', holdOnBack: dialog === 'holds' }) : undefined;
+  const open = dialog
+    ? navigator.dialogs.open(page('dialog'), { look: 'android', holdOnBack: dialog === 'holds' })
+    : undefined;
   view.log.length = 0;
   return { navigator, exit, view, open };
 }
 
 describe('one press of the back control', () => {
   it.each<[string, Setup, BackOutcome, { depth: number; dialogOpen?: boolean; exited: boolean; log: string[] }]>([
-    ['a dialog that holds', { pushed: 1, dialog: 'holds' }, 'held', { depth: 2, dialogOpen: true, exited: false, log: [] }],
-    ['a dialog that closes', { pushed: 1, dialog: 'closes', hook: () => false }, 'dialog-closed', { depth: 2, dialogOpen: false, exited: false, log: [] }],
+    [
+      'a dialog that holds',
+      { pushed: 1, dialog: 'holds' },
+      'held',
+      { depth: 2, dialogOpen: true, exited: false, log: [] },
+    ],
+    [
+      'a dialog that closes',
+      { pushed: 1, dialog: 'closes', hook: () => false },
+      'dialog-closed',
+      { depth: 2, dialogOpen: false, exited: false, log: [] },
+    ],
     ['a hook that says false', { pushed: 1, hook: () => false }, 'held', { depth: 2, exited: false, log: [] }],
-    ['a hook that says true, with a page below', { pushed: 1, hook: () => true }, 'popped', { depth: 1, exited: false, log: ['plain pop 2'] }],
-    ['an async hook that says true, with a page below', { pushed: 2, hook: () => Promise.resolve(true) }, 'popped', { depth: 2, exited: false, log: ['plain pop 3'] }],
+    [
+      'a hook that says true, with a page below',
+      { pushed: 1, hook: () => true },
+      'popped',
+      { depth: 1, exited: false, log: ['plain pop 2'] },
+    ],
+    [
+      'an async hook that says true, with a page below',
+      { pushed: 2, hook: () => Promise.resolve(true) },
+      'popped',
+      { depth: 2, exited: false, log: ['plain pop 3'] },
+    ],
     ['a page below and no hook', { pushed: 1 }, 'popped', { depth: 1, exited: false, log: ['plain pop 2'] }],
     ['a hook that says true on the root', { hook: () => true }, 'exited', { depth: 1, exited: true, log: [] }],
     ['the root without a hook', {}, 'exited', { depth: 1, exited: true, log: [] }],
@@ -128,7 +150,10 @@ describe('presses that come quickly', () => {
 describe('replacing every page', () => {
   it('closes every open dialog, and leaves the new page alone on the stack', async () => {
     const { navigator, view } = await navigatorWith({ pushed: 1 });
-    const dialogs = [navigator.dialogs.open(page('a'), { look: 'android', holdOnBack: true }), navigator.dialogs.open(page('b'), { look: 'android' })];
+    const dialogs = [
+      navigator.dialogs.open(page('a'), { look: 'android', holdOnBack: true }),
+      navigator.dialogs.open(page('b'), { look: 'android' }),
+    ];
     await navigator.replaceAll(page('gate'));
     expect(navigator.dialogs.all).toEqual([]);
     expect(await Promise.all(dialogs.map((d) => d.result))).toEqual([undefined, undefined]);
@@ -147,7 +172,13 @@ describe('replacing every page', () => {
     await settle();
     view.endTransition();
     await main;
-    expect(view.log).toEqual(['plain push 2', 'plain finish transition', 'plain remove below 2', 'plain push 3', 'plain remove below 3']);
+    expect(view.log).toEqual([
+      'plain push 2',
+      'plain finish transition',
+      'plain remove below 2',
+      'plain push 3',
+      'plain remove below 3',
+    ]);
     expect(view.routes).toEqual([3]);
   });
 
@@ -176,7 +207,10 @@ describe('replacing every page', () => {
     // Once on the toolkit's stack, the next replacement stays there.
     await navigator.replaceAll(page('main again'), { onToolkitStack: true });
     expect(switchTo).toHaveBeenCalledTimes(2);
-    expect(toolkit!.log).toEqual([`toolkit push ${navigator.topRouteId}`, `toolkit remove below ${navigator.topRouteId}`]);
+    expect(toolkit!.log).toEqual([
+      `toolkit push ${navigator.topRouteId}`,
+      `toolkit remove below ${navigator.topRouteId}`,
+    ]);
     expect(plain.log).toEqual([]);
   });
 });

@@ -29,7 +29,11 @@ function surroundings(short: boolean) {
   const notes = new Map<string, string>();
   const s: OfflineCopySurroundings = {
     shortOfSpace: () => Promise.resolve(short),
-    notes: { getItem: (k) => notes.get(k) ?? null, setItem: (k, v) => void notes.set(k, v), removeItem: (k) => void notes.delete(k) },
+    notes: {
+      getItem: (k) => notes.get(k) ?? null,
+      setItem: (k, v) => void notes.set(k, v),
+      removeItem: (k) => void notes.delete(k),
+    },
     tell: (text) => void told.push(text),
   };
   return { s, told };
@@ -56,7 +60,9 @@ describe('the watch over the offline copy', () => {
     await settle();
     expect(told).toEqual([REFUSED, REFUSED]);
     // Every refusal is logged, told or not.
-    expect(messages(log)).toEqual(Array(3).fill('warn: [tamrelo] The offline copy could not be kept: the origin is short of space'));
+    expect(messages(log)).toEqual(
+      Array(3).fill('warn: [tamrelo] The offline copy could not be kept: the origin is short of space'),
+    );
   });
 
   it('says nothing of a failure that is not for want of space, nor of an old worker set aside', async () => {

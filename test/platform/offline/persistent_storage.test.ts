@@ -10,8 +10,12 @@ describe('the request for persistent storage', () => {
   ] as const)('%s', async (_case, storage, outcome, asks) => {
     vi.spyOn(console, 'info').mockImplementation(() => undefined);
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const persist = vi.fn(() => ('fail' in storage ? Promise.reject(new Error('no')) : Promise.resolve('grant' in storage && storage.grant)));
-    expect(await requestPersistentStorage({ persisted: () => Promise.resolve(storage.persisted), persist })).toBe(outcome);
+    const persist = vi.fn(() =>
+      'fail' in storage ? Promise.reject(new Error('no')) : Promise.resolve('grant' in storage && storage.grant),
+    );
+    expect(await requestPersistentStorage({ persisted: () => Promise.resolve(storage.persisted), persist })).toBe(
+      outcome,
+    );
     expect(persist).toHaveBeenCalledTimes(asks);
   });
 

@@ -46,7 +46,10 @@ export const contractCases: ContractCase[] = [
       equal(await db.getVersion(), 2, 'version');
       equal(await tables(db), ['t'], 'tables');
       await db.close();
-      const again = await openDatabase(driver, path('create.db'), { version: 2, onCreate: async () => void calls.push('again') });
+      const again = await openDatabase(driver, path('create.db'), {
+        version: 2,
+        onCreate: async () => void calls.push('again'),
+      });
       equal(calls.length, 1, 'no hook on a file at the version');
       await again.close();
     },
@@ -58,9 +61,16 @@ export const contractCases: ContractCase[] = [
       const first = await openDatabase(driver, file, { version: 1, onCreate: (d) => d.execute(TABLE) });
       await first.close();
       const calls: string[] = [];
-      const upgraded = await openDatabase(driver, file, { version: 3, onUpgrade: async (_d, from, to) => void calls.push(`${from}->${to}`) });
+      const upgraded = await openDatabase(driver, file, {
+        version: 3,
+        onUpgrade: async (_d, from, to) => void calls.push(`${from}->${to}`),
+      });
       await upgraded.close();
-      const lowered = await openDatabase(driver, file, { version: 2, onCreate: async () => void calls.push('create'), onUpgrade: async () => void calls.push('upgrade') });
+      const lowered = await openDatabase(driver, file, {
+        version: 2,
+        onCreate: async () => void calls.push('create'),
+        onUpgrade: async () => void calls.push('upgrade'),
+      });
       equal(calls, ['1->3'], 'hooks');
       equal(await lowered.getVersion(), 2, 'version set down without a hook');
       await lowered.close();
@@ -94,7 +104,10 @@ export const contractCases: ContractCase[] = [
     async run(driver, path) {
       let creations = 0;
       const options = { version: 1, onCreate: async (d: Database) => void (creations++, await d.execute(TABLE)) };
-      const [a, b] = await Promise.all([openDatabase(driver, path('shared.db'), options), openDatabase(driver, path('shared.db'), options)]);
+      const [a, b] = await Promise.all([
+        openDatabase(driver, path('shared.db'), options),
+        openDatabase(driver, path('shared.db'), options),
+      ]);
       if (a !== b) throw new Error('two handles for one path');
       equal(creations, 1, 'creations');
       await a.close();
@@ -103,12 +116,25 @@ export const contractCases: ContractCase[] = [
   {
     name: 'inserts, replaces, queries with bound arguments and deletes',
     async run(driver, path) {
-      const db = await openDatabase(driver, path('crud.db'), { version: 1, onCreate: (d) => d.execute(TABLE), singleInstance: false });
+      const db = await openDatabase(driver, path('crud.db'), {
+        version: 1,
+        onCreate: (d) => d.execute(TABLE),
+        singleInstance: false,
+      });
       equal(await db.insert('t', { index: 2, name: "O'Brien; DROP TABLE t" }), 1, 'first row id');
       equal(await db.insert('t', { index: 1, name: 'b', data: new Uint8Array([0, 255]) }), 2, 'second row id');
       equal(await db.insert('t', { id: 1, index: 3, name: 'replaced' }, 'replace'), 1, 'replaced row id');
-      await rejects(() => db.insert('t', { id: 1, name: 'dup' }), 'duplicate key').then((e) => equal(e.code, 19, 'constraint code'));
-      const ordered = await db.query('t', { columns: ['id', 'name'], where: '`index` >= ?', whereArgs: [1], orderBy: '`index` asc', limit: 1, offset: 1 });
+      await rejects(() => db.insert('t', { id: 1, name: 'dup' }), 'duplicate key').then((e) =>
+        equal(e.code, 19, 'constraint code'),
+      );
+      const ordered = await db.query('t', {
+        columns: ['id', 'name'],
+        where: '`index` >= ?',
+        whereArgs: [1],
+        orderBy: '`index` asc',
+        limit: 1,
+        offset: 1,
+      });
       equal(ordered, [{ id: 1, name: 'replaced' }], 'query');
       const [blob] = await db.rawQuery('SELECT data, name IS NULL AS missing FROM t WHERE id = ?', [2]);
       equal(Array.from(blob?.['data'] as Uint8Array), [0, 255], 'blob');
@@ -120,7 +146,11 @@ export const contractCases: ContractCase[] = [
   {
     name: 'commits a batch in one transaction and keeps nothing of a failing batch',
     async run(driver, path) {
-      const db = await openDatabase(driver, path('batch.db'), { version: 1, onCreate: (d) => d.execute(TABLE), singleInstance: false });
+      const db = await openDatabase(driver, path('batch.db'), {
+        version: 1,
+        onCreate: (d) => d.execute(TABLE),
+        singleInstance: false,
+      });
       const good = db.batch();
       for (let i = 1; i <= 500; i++) good.insert('t', { index: i, name: `n${i}` });
       await good.commit();
@@ -142,7 +172,10 @@ export const contractCases: ContractCase[] = [
         onCreate: async (d) => {
           await d.execute(TABLE);
           await d.batch().insert('t', { name: 'kept' }).commit();
-          await rejects(() => d.batch().insert('t', { name: 'undone' }).execute('NOT SQL').commit(), 'failing nested batch');
+          await rejects(
+            () => d.batch().insert('t', { name: 'undone' }).execute('NOT SQL').commit(),
+            'failing nested batch',
+          );
         },
       });
       equal(await db.rawQuery('SELECT name FROM t'), [{ name: 'kept' }], 'rows');
@@ -160,7 +193,10 @@ export const contractCases: ContractCase[] = [
           }),
         'failing hook',
       );
-      const reopened = await openDatabase(driver, path('nested_rollback.db'), { version: 1, onCreate: (d) => d.execute(TABLE) });
+      const reopened = await openDatabase(driver, path('nested_rollback.db'), {
+        version: 1,
+        onCreate: (d) => d.execute(TABLE),
+      });
       equal(await reopened.rawQuery('SELECT count(*) AS n FROM t'), [{ n: 0 }], 'rows after rollback');
       await reopened.close();
     },

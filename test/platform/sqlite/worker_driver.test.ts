@@ -19,7 +19,8 @@ class FakeWorker {
   postMessage(request: WorkerRequest): void {
     if (this.terminated) return;
     if (request.op === 'run') this.held.push(request);
-    else this.#reply({ id: request.id, ok: true, value: request.op === 'open' ? { handle: 1, persistent: true } : null });
+    else
+      this.#reply({ id: request.id, ok: true, value: request.op === 'open' ? { handle: 1, persistent: true } : null });
   }
 
   /** Answers the held "run" requests with no rows. */
@@ -75,7 +76,10 @@ async function failure(promise: Promise<unknown>): Promise<SqliteError> {
 describe('the worker driver when its worker ends', () => {
   it.each([
     ['ends without a word (crash, out of memory, closed from inside)', (w: FakeWorker) => w.die()],
-    ['reports an error (its script or the engine could not load)', (w: FakeWorker) => w.fail('Uncaught RuntimeError: memory access out of bounds')],
+    [
+      'reports an error (its script or the engine could not load)',
+      (w: FakeWorker) => w.fail('Uncaught RuntimeError: memory access out of bounds'),
+    ],
   ])('fails the waiting and every later request on its handles at once when it %s', async (_how, end) => {
     const { driver, workers } = driverOverFakes();
     const connection = await driver.open('/databases/a.db');

@@ -16,7 +16,13 @@ export type ChapterRow = { id?: number; index?: number | null; km?: number | nul
 const TF = '[{"index":"A","title":"正确"},{"index":"B","title":"错误"}]';
 
 /** A question row with true/false options; `extra` overrides any column. */
-export const row = (id: number, index: number, km: number, chapterIndex: number, extra: QuestionRow = {}): QuestionRow => ({
+export const row = (
+  id: number,
+  index: number,
+  km: number,
+  chapterIndex: number,
+  extra: QuestionRow = {},
+): QuestionRow => ({
   id,
   index,
   km,
@@ -31,7 +37,13 @@ export const row = (id: number, index: number, km: number, chapterIndex: number,
  * A started app whose question and chapter tables hold exactly the given rows, with the query
  * singletons of that run.
  */
-export async function appWithRows({ questions = [], chapters = [] }: { questions?: readonly QuestionRow[]; chapters?: readonly ChapterRow[] }) {
+export async function appWithRows({
+  questions = [],
+  chapters = [],
+}: {
+  questions?: readonly QuestionRow[];
+  chapters?: readonly ChapterRow[];
+}) {
   const app = await startApp(newAppDir(), BANK);
   await app.InitDbService.init();
   await app.loaded();
@@ -43,8 +55,10 @@ export async function appWithRows({ questions = [], chapters = [] }: { questions
   for (const q of questions) batch.insert('tb_theory_examination_question', q);
   for (const c of chapters) batch.insert('tb_theory_examination_chapter', c);
   await batch.commit();
-  const { TheoryExaminationQuestionService } = await import('../../../src/service/theory_examination_question_service.ts');
-  const { TheoryExaminationChapterService } = await import('../../../src/service/theory_examination_chapter_service.ts');
+  const { TheoryExaminationQuestionService } =
+    await import('../../../src/service/theory_examination_question_service.ts');
+  const { TheoryExaminationChapterService } =
+    await import('../../../src/service/theory_examination_chapter_service.ts');
   return {
     ...app,
     db,

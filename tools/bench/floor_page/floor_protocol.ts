@@ -19,4 +19,5 @@ export interface FloorReport {
   readonly persistent: boolean;
 }
 
-export type FloorResponse = { readonly ok: true; readonly report: FloorReport } | { readonly ok: false; readonly error: string };
+export type FloorResponse =
+  { readonly ok: true; readonly report: FloorReport } | { readonly ok: false; readonly error: string };

@@ -24,7 +24,9 @@ function stamp(): string {
 const lines = (text: string) => (text === '' ? [] : text.split('\n').filter((line) => line !== ''));
 
 async function load(request: FloorRequest): Promise<FloorResponse> {
-  const init = sqlite3InitModule as unknown as (options: { instantiateWasm: typeof instantiateEngineWasm }) => ReturnType<typeof sqlite3InitModule>;
+  const init = sqlite3InitModule as unknown as (options: {
+    instantiateWasm: typeof instantiateEngineWasm;
+  }) => ReturnType<typeof sqlite3InitModule>;
   const sqlite3 = await Promise.race([init({ instantiateWasm: instantiateEngineWasm }), engineWasmFailure()]);
   const wasmReady = clock();
   let pool: Awaited<ReturnType<typeof sqlite3.installOpfsSAHPoolVfs>> | undefined;
@@ -38,7 +40,9 @@ async function load(request: FloorRequest): Promise<FloorResponse> {
   for (const sql of SCHEMA) db.exec(sql);
   const schemaReady = clock();
 
-  const texts = await Promise.all([request.chapterUrl, ...request.questionUrls].map(async (url) => (await fetch(url)).text()));
+  const texts = await Promise.all(
+    [request.chapterUrl, ...request.questionUrls].map(async (url) => (await fetch(url)).text()),
+  );
   const fetched = clock();
 
   const chapterRows: Value[][] = lines(texts[0] ?? '').map((line) => {
@@ -67,7 +71,9 @@ async function load(request: FloorRequest): Promise<FloorResponse> {
   const parsed = clock();
 
   db.exec('BEGIN IMMEDIATE');
-  const chapters = db.prepare('INSERT INTO tb_theory_examination_chapter (id, `index`, km, name, create_time, update_time) VALUES (?, ?, ?, ?, ?, ?)');
+  const chapters = db.prepare(
+    'INSERT INTO tb_theory_examination_chapter (id, `index`, km, name, create_time, update_time) VALUES (?, ?, ?, ?, ?, ?)',
+  );
   const questions = db.prepare(
     'INSERT INTO tb_theory_examination_question (`index`, km, chapter_index, title, pic, options, answer, create_time, update_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
   );
@@ -101,6 +107,10 @@ async function load(request: FloorRequest): Promise<FloorResponse> {
 scope.onmessage = (event: MessageEvent<FloorRequest>) => {
   load(event.data).then(
     (response) => scope.postMessage(response),
-    (error: unknown) => scope.postMessage({ ok: false, error: error instanceof Error ? error.message : String(error) } satisfies FloorResponse),
+    (error: unknown) =>
+      scope.postMessage({
+        ok: false,
+        error: error instanceof Error ? error.message : String(error),
+      } satisfies FloorResponse),
   );
 };

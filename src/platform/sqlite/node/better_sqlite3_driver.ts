@@ -32,7 +32,14 @@ class BetterSqlite3Connection implements SqliteConnection {
 
   run(steps: readonly SqlStep[], onFailure?: readonly string[]): Promise<StepResult[]> {
     try {
-      return Promise.resolve(runSteps((sql) => prepared(this.db, sql), (sql) => this.db.exec(sql), steps, onFailure));
+      return Promise.resolve(
+        runSteps(
+          (sql) => prepared(this.db, sql),
+          (sql) => this.db.exec(sql),
+          steps,
+          onFailure,
+        ),
+      );
     } catch (error) {
       return Promise.reject(toSqliteError(error));
     }

@@ -18,7 +18,10 @@ function compile(): Promise<WebAssembly.Module> {
 compile().catch(() => undefined);
 
 /** Emscripten's hook for bringing its own instance: the engine then skips its own fetch. */
-export function instantiateEngineWasm(imports: WebAssembly.Imports, onSuccess: (instance: WebAssembly.Instance, module: WebAssembly.Module) => void): object {
+export function instantiateEngineWasm(
+  imports: WebAssembly.Imports,
+  onSuccess: (instance: WebAssembly.Instance, module: WebAssembly.Module) => void,
+): object {
   void compile().then(async (module) => onSuccess(await WebAssembly.instantiate(module, imports), module));
   return {};
 }

@@ -59,9 +59,16 @@ function startEngine(): Promise<Engine> {
     } catch (error) {
       // Another start of this tab must be able to take the lock again.
       releaseTabLock();
-      if (error instanceof Error && /NoModificationAllowed|createSyncAccessHandle/i.test(`${error.name} ${error.message}`)) throw heldElsewhere();
+      if (
+        error instanceof Error &&
+        /NoModificationAllowed|createSyncAccessHandle/i.test(`${error.name} ${error.message}`)
+      )
+        throw heldElsewhere();
       if (quotaRefused || isQuotaError(error)) throw storageFull(error);
-      throw new SqliteError(`无法打开本地存储：${error instanceof Error ? error.message : String(error)}`, 'STORAGE_UNAVAILABLE');
+      throw new SqliteError(
+        `无法打开本地存储：${error instanceof Error ? error.message : String(error)}`,
+        'STORAGE_UNAVAILABLE',
+      );
     }
   })();
   // A failed start may be tried again (the user's retry), so it is not kept.
@@ -71,7 +78,9 @@ function startEngine(): Promise<Engine> {
 
 /** The engine's own start, over the wasm compiled early; its typings know no options. */
 function startSqlite(): Promise<Sqlite3> {
-  const init = sqlite3InitModule as unknown as (options: { instantiateWasm: typeof instantiateEngineWasm }) => Promise<Sqlite3>;
+  const init = sqlite3InitModule as unknown as (options: {
+    instantiateWasm: typeof instantiateEngineWasm;
+  }) => Promise<Sqlite3>;
   return Promise.race([init({ instantiateWasm: instantiateEngineWasm }), engineWasmFailure()]);
 }
 
@@ -97,7 +106,8 @@ function noteQuotaRefusals(): void {
       try {
         const result = (original as (...a: unknown[]) => unknown).apply(this, args);
         const asked = (args[0] as { byteLength?: unknown } | undefined)?.byteLength;
-        if (name === 'write' && typeof result === 'number' && typeof asked === 'number' && result !== asked) quotaRefused = true;
+        if (name === 'write' && typeof result === 'number' && typeof asked === 'number' && result !== asked)
+          quotaRefused = true;
         return result;
       } catch (error) {
         if (isQuotaError(error)) quotaRefused = true;
@@ -113,7 +123,8 @@ function storageFull(error: unknown): SqliteError {
 
 async function storageAvailable(): Promise<boolean> {
   try {
-    if (typeof FileSystemFileHandle === 'undefined' || !('createSyncAccessHandle' in FileSystemFileHandle.prototype)) return false;
+    if (typeof FileSystemFileHandle === 'undefined' || !('createSyncAccessHandle' in FileSystemFileHandle.prototype))
+      return false;
     await navigator.storage.getDirectory();
     return true;
   } catch {
@@ -129,7 +140,11 @@ function holdTabLock(): Promise<(() => void) | undefined> {
   if (!navigator.locks) return Promise.resolve(() => undefined);
   return new Promise<(() => void) | undefined>((resolve) => {
     navigator.locks
-      .request(TAB_LOCK, { signal: AbortSignal.timeout(TAB_LOCK_WAIT_MS) }, () => new Promise<void>((release) => resolve(release)))
+      .request(
+        TAB_LOCK,
+        { signal: AbortSignal.timeout(TAB_LOCK_WAIT_MS) },
+        () => new Promise<void>((release) => resolve(release)),
+      )
       .catch(() => resolve(undefined));
   });
 }
@@ -174,7 +189,8 @@ async function handle(request: WorkerRequest): Promise<WorkerValue> {
   switch (request.op) {
     case 'open': {
       // The pool starts small; a file beyond the app's one (and its journal) gets its slots here.
-      if (pool) await pool.reserveMinimumCapacity(pool.getFileCount() + (pool.getFileNames().includes(request.path) ? 1 : 2));
+      if (pool)
+        await pool.reserveMinimumCapacity(pool.getFileCount() + (pool.getFileNames().includes(request.path) ? 1 : 2));
       const db = pool ? new pool.OpfsSAHPoolDb(request.path) : new sqlite3.oo1.DB(':memory:', 'c');
       const id = nextHandle++;
       handles.set(id, db);
@@ -184,7 +200,12 @@ async function handle(request: WorkerRequest): Promise<WorkerValue> {
     case 'run': {
       const db = handles.get(request.handle);
       if (!db) throw new SqliteError('database_closed', 'CLOSED');
-      return runSteps((sql) => prepared(sqlite3, db, sql), (sql) => void db.exec(sql), request.steps, request.onFailure);
+      return runSteps(
+        (sql) => prepared(sqlite3, db, sql),
+        (sql) => void db.exec(sql),
+        request.steps,
+        request.onFailure,
+      );
     }
     case 'close': {
       handles.get(request.handle)?.close();
@@ -208,7 +229,10 @@ function answer(id: number, work: () => Promise<WorkerValue>): Promise<void> {
   return work().then(
     (value) => scope.postMessage({ id, ok: true, value } satisfies WorkerResponse),
     (error: unknown) => {
-      const e = quotaRefused && !(error instanceof SqliteError && error.code === 'STORAGE_FULL') ? storageFull(error) : toSqliteError(error);
+      const e =
+        quotaRefused && !(error instanceof SqliteError && error.code === 'STORAGE_FULL')
+          ? storageFull(error)
+          : toSqliteError(error);
       scope.postMessage({ id, ok: false, error: { message: e.message, code: e.code } } satisfies WorkerResponse);
     },
   );

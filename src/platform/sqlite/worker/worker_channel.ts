@@ -40,7 +40,8 @@ export class WorkerChannel {
     if (lockReleased) {
       const lock = `tamrelo-sqlite-worker-${Date.now().toString(36)}-${++channels}`;
       this.request({ op: 'hold', lock }).then(
-        () => lockReleased(lock).then(() => this.end(new SqliteError('The database worker has stopped', 'WORKER_GONE'))),
+        () =>
+          lockReleased(lock).then(() => this.end(new SqliteError('The database worker has stopped', 'WORKER_GONE'))),
         // A worker without Web Locks can only be seen to fail through its error event.
         () => undefined,
       );

@@ -19,7 +19,11 @@ export class BasicDialogAlert extends BaseDialog {
           {this.title}
         </h2>
         <div className="md-alert-content">{this.content}</div>
-        <div className="md-alert-actions">{this.actions.map((action, i) => <Fragment key={i}>{action.buildAndroidLook()}</Fragment>)}</div>
+        <div className="md-alert-actions">
+          {this.actions.map((action, i) => (
+            <Fragment key={i}>{action.buildAndroidLook()}</Fragment>
+          ))}
+        </div>
       </div>
     );
   }
@@ -33,7 +37,11 @@ export class BasicDialogAlert extends BaseDialog {
           </h2>
           <div className="ios-alert-content">{this.content}</div>
         </div>
-        <div className="ios-alert-actions">{this.actions.map((action, i) => <Fragment key={i}>{action.buildIosLook()}</Fragment>)}</div>
+        <div className="ios-alert-actions">
+          {this.actions.map((action, i) => (
+            <Fragment key={i}>{action.buildIosLook()}</Fragment>
+          ))}
+        </div>
       </div>
     );
   }

@@ -13,12 +13,18 @@ export interface PlatformDialogOptions {
  * Puts a modal dialog in the platform's look above the page stack and returns its pending result
  * at once. A tap outside the dialog never closes it.
  */
-export function showPlatformDialog<T>(builder: () => BaseDialog | ReactElement, options: PlatformDialogOptions = {}): Promise<T | undefined> {
+export function showPlatformDialog<T>(
+  builder: () => BaseDialog | ReactElement,
+  options: PlatformDialogOptions = {},
+): Promise<T | undefined> {
   return openPlatformDialog<T>(builder, options).result;
 }
 
 /** As `showPlatformDialog`, for a caller that closes the dialog itself: the dialog on screen. */
-export function openPlatformDialog<T>(builder: () => BaseDialog | ReactElement, options: PlatformDialogOptions = {}): OpenDialog<T> {
+export function openPlatformDialog<T>(
+  builder: () => BaseDialog | ReactElement,
+  options: PlatformDialogOptions = {},
+): OpenDialog<T> {
   const look = lookFor(targetPlatform());
   const built = builder();
   const element = 'build' in built && typeof built.build === 'function' ? built.build(look) : (built as ReactElement);

@@ -11,7 +11,13 @@ export function progressText(value: number): string {
 export function NumberProgress({ value }: { value: number }) {
   const fill = Math.min(1, Math.max(0, value));
   return (
-    <div className="number-progress" role="progressbar" aria-valuemin={0} aria-valuemax={100} aria-valuenow={Math.round(fill * 100)}>
+    <div
+      className="number-progress"
+      role="progressbar"
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={Math.round(fill * 100)}
+    >
       <div className="number-progress-fill" style={{ width: `${fill * 100}%` }} />
       <span className="number-progress-text">{progressText(value)}</span>
     </div>

@@ -9,7 +9,13 @@ export class UpdateDialog {
   #route: ModalRoute | undefined;
 
   /** Builds the dialog and shows it without waiting. */
-  static showUpdate(context: DialogContext, isForce: boolean, onUpdate: () => void, title: string, updateContent: string): UpdateDialog {
+  static showUpdate(
+    context: DialogContext,
+    isForce: boolean,
+    onUpdate: () => void,
+    title: string,
+    updateContent: string,
+  ): UpdateDialog {
     const dialog = new UpdateDialog(context, isForce, onUpdate, title, updateContent);
     void dialog.show();
     return dialog;

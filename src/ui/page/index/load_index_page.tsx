@@ -23,6 +23,9 @@ export function prepareIndexPage(): Promise<typeof import('./index_page.tsx')> {
 export async function openIndexPage(): Promise<void> {
   const { IndexPage } = await prepareIndexPage();
   // Ready means drawn and taking input: the first frame of its entrance.
-  await appNavigator.replaceAll(<IndexPage />, { onToolkitStack: true, shown: () => markStartUp('tamrelo:main-screen-ready') });
+  await appNavigator.replaceAll(<IndexPage />, {
+    onToolkitStack: true,
+    shown: () => markStartUp('tamrelo:main-screen-ready'),
+  });
   rememberMainScreenReached();
 }

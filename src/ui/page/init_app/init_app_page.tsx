@@ -32,7 +32,9 @@ export function showStartFailure(error: unknown): void {
  * waits with that failure shown instead.
  */
 export function InitAppPage({ failed }: { failed?: unknown }) {
-  const [failure, setFailure] = useState<InitFailure | undefined>(() => (failed === undefined ? undefined : describeInitFailure(failed)));
+  const [failure, setFailure] = useState<InitFailure | undefined>(() =>
+    failed === undefined ? undefined : describeInitFailure(failed),
+  );
   const buttonLook = `init-app-button init-app-button-${toolkitLook()}`;
 
   const open = useCallback(() => {
@@ -68,7 +70,13 @@ export function InitAppPage({ failed }: { failed?: unknown }) {
   return (
     <div className="start-page" data-page="InitAppPage">
       <div className="init-app-column">
-        <img className="init-app-animation" src="assets/image/loading/loading_animation.gif" alt="" width={200} height={120} />
+        <img
+          className="init-app-animation"
+          src="assets/image/loading/loading_animation.gif"
+          alt=""
+          width={200}
+          height={120}
+        />
         {failure ? (
           <div className="init-app-failure" role="alert">
             <p className="init-app-text">{failure.message}</p>

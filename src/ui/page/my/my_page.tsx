@@ -66,7 +66,12 @@ export function MyPage() {
       <CustomAppBar title="我的" />
       <IonContent scrollY={false} className="my-page-body">
         {buildItem('bug_report', <span className="my-row-title">问题反馈</span>, problemFeedbackWidgetClickEvent)}
-        {buildItem('autorenew', buildVersionUpdateWidget(), () => void versionUpdateWidgetClickEvent().catch((error: unknown) => log.warn('The version check failed', error)))}
+        {buildItem(
+          'autorenew',
+          buildVersionUpdateWidget(),
+          () =>
+            void versionUpdateWidgetClickEvent().catch((error: unknown) => log.warn('The version check failed', error)),
+        )}
         {buildItem('security', <span className="my-row-title">隐私政策</span>, privacyPolicyWidgetClickEvent)}
         {buildItem('info', <span className="my-row-title">{`关于${APP_NAME}`}</span>, aboutAppWidgetClickEvent)}
       </IonContent>

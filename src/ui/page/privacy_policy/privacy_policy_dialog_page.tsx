@@ -1,5 +1,8 @@
 import { useEffect } from 'react';
-import { PrivacyPolicyDialogComponent, type ConsentGateContext } from '../../component/privacy_policy_dialog_component.tsx';
+import {
+  PrivacyPolicyDialogComponent,
+  type ConsentGateContext,
+} from '../../component/privacy_policy_dialog_component.tsx';
 import { openIndexPage } from '../index/load_index_page.tsx';
 import { showStartFailure } from '../init_app/init_app_page.tsx';
 import { MainScreenLoadFailure } from '../init_app/init_failure.ts';

@@ -12,10 +12,30 @@ import './theory_examination_page.css';
 /** The four ways of practising one subject; every build makes fresh entries and target pages. */
 function buildMenuNavigationList(km: ExaminationKmEnum): MenuNavigationModel[] {
   return [
-    new MenuNavigationModel('章节练习', 'assets/image/menu_icon/chapter_training.svg', <TheoryExaminationChapterPage examinationKmEnum={km} />, 0xc8008000),
-    new MenuNavigationModel('顺序练习', 'assets/image/menu_icon/order_training.svg', <TheoryExaminationOrderTrainingPage examinationKmEnum={km} />, 0xe6819afe),
-    new MenuNavigationModel('随机练习', 'assets/image/menu_icon/random_training.svg', <TheoryExaminationRandomTrainingPage examinationKmEnum={km} />, 0x5a800080),
-    new MenuNavigationModel('模拟考试', 'assets/image/menu_icon/practice_test.svg', <TheoryExaminationPracticeTestPage examinationKmEnum={km} />, 0xc8ff6347),
+    new MenuNavigationModel(
+      '章节练习',
+      'assets/image/menu_icon/chapter_training.svg',
+      <TheoryExaminationChapterPage examinationKmEnum={km} />,
+      0xc8008000,
+    ),
+    new MenuNavigationModel(
+      '顺序练习',
+      'assets/image/menu_icon/order_training.svg',
+      <TheoryExaminationOrderTrainingPage examinationKmEnum={km} />,
+      0xe6819afe,
+    ),
+    new MenuNavigationModel(
+      '随机练习',
+      'assets/image/menu_icon/random_training.svg',
+      <TheoryExaminationRandomTrainingPage examinationKmEnum={km} />,
+      0x5a800080,
+    ),
+    new MenuNavigationModel(
+      '模拟考试',
+      'assets/image/menu_icon/practice_test.svg',
+      <TheoryExaminationPracticeTestPage examinationKmEnum={km} />,
+      0xc8ff6347,
+    ),
   ];
 }
 
@@ -33,4 +53,3 @@ export function TheoryExaminationPage({ examinationKmEnum }: { examinationKmEnum
     </div>
   );
 }
-

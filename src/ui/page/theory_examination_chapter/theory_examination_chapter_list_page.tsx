@@ -25,7 +25,11 @@ async function buildTheoryExaminationChapterWidgetList(km: ExaminationKmEnum): P
       new MenuNavigationModel(
         chapter.name,
         CHAPTER_ICON,
-        <TheoryExaminationChapterTrainingPage examinationKmEnum={km} chapterIndex={chapter.index} chapterName={chapter.name} />,
+        <TheoryExaminationChapterTrainingPage
+          examinationKmEnum={km}
+          chapterIndex={chapter.index}
+          chapterName={chapter.name}
+        />,
         0xffffffff,
       ),
     );
@@ -83,7 +87,12 @@ export function TheoryExaminationChapterListPage({ examinationKmEnum }: { examin
       </IonContent>
     );
   }
-  if (entries === 'failed') return <IonContent><LoadFailedComponent text={CHAPTERS_LOAD_FAILED_TEXT} /></IonContent>;
+  if (entries === 'failed')
+    return (
+      <IonContent>
+        <LoadFailedComponent text={CHAPTERS_LOAD_FAILED_TEXT} />
+      </IonContent>
+    );
   if (entries.length === 0) return <IonContent>{buildNoDataWidget()}</IonContent>;
   return (
     <IonContent className="chapter-list-content">

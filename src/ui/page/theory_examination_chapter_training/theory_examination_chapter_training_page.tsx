@@ -9,7 +9,11 @@ interface TheoryExaminationChapterTrainingPageProps {
 }
 
 /** The practice of one chapter, titled with the chapter's name; its questions by number. */
-export function TheoryExaminationChapterTrainingPage({ examinationKmEnum, chapterIndex, chapterName }: TheoryExaminationChapterTrainingPageProps) {
+export function TheoryExaminationChapterTrainingPage({
+  examinationKmEnum,
+  chapterIndex,
+  chapterName,
+}: TheoryExaminationChapterTrainingPageProps) {
   return (
     <PracticePageFrame
       pageName="TheoryExaminationChapterTrainingPage"

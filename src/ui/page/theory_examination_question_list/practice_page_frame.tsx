@@ -92,4 +92,3 @@ export function PracticePageFrame({ pageName, title, query }: PracticePageFrameP
     </IonPage>
   );
 }
-

@@ -48,7 +48,11 @@ interface TheoryExaminationQuestionDetailPageProps {
  * One question of a practice list. It loads its question after its first frame, and answers live
  * only as long as the card: a question seen again comes as a new card.
  */
-export function TheoryExaminationQuestionDetailPage({ position, questionId, onAnswerCorrect }: TheoryExaminationQuestionDetailPageProps) {
+export function TheoryExaminationQuestionDetailPage({
+  position,
+  questionId,
+  onAnswerCorrect,
+}: TheoryExaminationQuestionDetailPageProps) {
   const [model, setModel] = useState<TheoryExaminationQuestionDetailModel | undefined>(undefined);
   const [failed, setFailed] = useState(false);
   const [taps, redraw] = useReducer((n: number) => n + 1, 0);
@@ -79,7 +83,10 @@ export function TheoryExaminationQuestionDetailPage({ position, questionId, onAn
   };
   useAfterFirstFrame(() => void initData());
 
-  const optionItemClickEvent = (current: TheoryExaminationQuestionDetailModel, option: TheoryExaminationQuestionOptionModel) => {
+  const optionItemClickEvent = (
+    current: TheoryExaminationQuestionDetailModel,
+    option: TheoryExaminationQuestionOptionModel,
+  ) => {
     current.selectedOption = option.index;
     if (checkSelectedAnswerIsCorrect(current)) onAnswerCorrect();
     redraw();
@@ -88,7 +95,8 @@ export function TheoryExaminationQuestionDetailPage({ position, questionId, onAn
   const buildTitle = (index: number, title: string | undefined): ReactNode =>
     title ? <h2 className="question-card-title">{`${index + 1}.${title}`}</h2> : null;
 
-  const buildPic = (path: string | undefined): ReactNode => (path ? <img className="question-card-pic" src={path} alt="" /> : null);
+  const buildPic = (path: string | undefined): ReactNode =>
+    path ? <img className="question-card-pic" src={path} alt="" /> : null;
 
   const buildOptionItemIndexNormalStyle = (option: TheoryExaminationQuestionOptionModel) => (
     <span className="question-card-mark normal">{option.index}</span>
@@ -96,7 +104,10 @@ export function TheoryExaminationQuestionDetailPage({ position, questionId, onAn
   const buildOptionItemIndexCorrectStyle = () => <span className="question-card-mark correct">✓</span>;
   const buildOptionItemIndexErrorStyle = () => <span className="question-card-mark wrong">X</span>;
 
-  const buildOptionItemIndex = (current: TheoryExaminationQuestionDetailModel, option: TheoryExaminationQuestionOptionModel): ReactNode => {
+  const buildOptionItemIndex = (
+    current: TheoryExaminationQuestionDetailModel,
+    option: TheoryExaminationQuestionOptionModel,
+  ): ReactNode => {
     switch (markOf(current, option)) {
       case 'correct':
         return buildOptionItemIndexCorrectStyle();
@@ -109,7 +120,11 @@ export function TheoryExaminationQuestionDetailPage({ position, questionId, onAn
 
   const buildOptionItemTitle = (option: TheoryExaminationQuestionOptionModel) => <OptionTitle text={option.title} />;
 
-  const buildOptionItem = (current: TheoryExaminationQuestionDetailModel, option: TheoryExaminationQuestionOptionModel, key: number) => (
+  const buildOptionItem = (
+    current: TheoryExaminationQuestionDetailModel,
+    option: TheoryExaminationQuestionOptionModel,
+    key: number,
+  ) => (
     <div
       key={key}
       className="question-card-option ion-activatable"
@@ -132,7 +147,9 @@ export function TheoryExaminationQuestionDetailPage({ position, questionId, onAn
   );
 
   const buildOption = (current: TheoryExaminationQuestionDetailModel): ReactNode =>
-    ListUtils.isEmpty(current.optionList) ? null : current.optionList.map((option, i) => buildOptionItem(current, option, i));
+    ListUtils.isEmpty(current.optionList)
+      ? null
+      : current.optionList.map((option, i) => buildOptionItem(current, option, i));
 
   const buildAnswerDescription = (current: TheoryExaminationQuestionDetailModel): ReactNode => {
     const selected = current.selectedOption;
@@ -147,7 +164,14 @@ export function TheoryExaminationQuestionDetailPage({ position, questionId, onAn
   };
 
   return (
-    <div ref={cardRef} className="question-card" data-page="TheoryExaminationQuestionDetailPage" data-position={position} data-question-id={questionId} data-loaded={model ? '' : undefined}>
+    <div
+      ref={cardRef}
+      className="question-card"
+      data-page="TheoryExaminationQuestionDetailPage"
+      data-position={position}
+      data-question-id={questionId}
+      data-loaded={model ? '' : undefined}
+    >
       {failed && <LoadFailedComponent text={QUESTION_LOAD_FAILED_TEXT} />}
       {model && (
         <>
@@ -168,7 +192,10 @@ const CLEARANCE = 12;
  * How far the card must scroll so that `answer` is wholly visible above the pager's bar: 0 when it
  * is already, and never so far that its top leaves the card.
  */
-export function bringIntoViewBy(card: Pick<DOMRect, 'top' | 'bottom'>, answer: Pick<DOMRect, 'top' | 'bottom'>): number {
+export function bringIntoViewBy(
+  card: Pick<DOMRect, 'top' | 'bottom'>,
+  answer: Pick<DOMRect, 'top' | 'bottom'>,
+): number {
   const visibleBottom = card.bottom - SWIPER_BAR_HEIGHT;
   if (answer.bottom <= visibleBottom && answer.top >= card.top) return 0;
   return Math.max(0, Math.min(answer.bottom - visibleBottom + CLEARANCE, answer.top - card.top));

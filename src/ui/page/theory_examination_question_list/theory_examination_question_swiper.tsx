@@ -18,12 +18,20 @@ export function TheoryExaminationQuestionSwiper({ questionIdList }: { questionId
   const buildSwiperItem = (position: number) => {
     const questionId = questionIdList?.[position];
     if (questionId === undefined) throw new RangeError(`No question at position ${position}`);
-    return <TheoryExaminationQuestionDetailPage position={position} questionId={questionId} onAnswerCorrect={onAnswerCorrect} />;
+    return (
+      <TheoryExaminationQuestionDetailPage
+        position={position}
+        questionId={questionId}
+        onAnswerCorrect={onAnswerCorrect}
+      />
+    );
   };
 
   const buildSwiper = (): ReactElement | null => {
     if (ListUtils.isEmpty(questionIdList)) return null;
-    swiperComponent.current ??= <SwiperComponent ref={swiperComponentState} itemBuilder={buildSwiperItem} itemCount={questionIdList.length} />;
+    swiperComponent.current ??= (
+      <SwiperComponent ref={swiperComponentState} itemBuilder={buildSwiperItem} itemCount={questionIdList.length} />
+    );
     return swiperComponent.current;
   };
 
