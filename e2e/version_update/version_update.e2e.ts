@@ -12,6 +12,9 @@ import { untilStill } from '../support/still.ts';
 
 const SHOTS = '/tmp/tamrelo-version-update';
 
+/** The card's width by the screen's short side, worked out by hand: 0.618 of it. */
+const CARD_WIDTH: Record<number, number> = { 320: 197.76, 340: 210.12, 360: 222.48 };
+
 /** Lets the main screen's entrance transition end before a screenshot. */
 const settle = (page: Page) => untilStill(page);
 
@@ -136,7 +139,7 @@ describe('with a descriptor served to a test build', () => {
       expect(await run.dialog.title.isVisible()).toBe(true);
       // The changelog scrolls in its place; the card keeps its width.
       expect(await run.dialog.content.evaluate((e) => e.scrollHeight > e.clientHeight + 1)).toBe(true);
-      expect(await run.dialog.cardWidth()).toBeCloseTo(Math.min(width, height) * 0.618, 1);
+      expect(await run.dialog.cardWidth()).toBeCloseTo(CARD_WIDTH[Math.min(width, height)]!, 1);
       await run.close();
     },
   );
@@ -230,15 +233,26 @@ describe('with a descriptor served to a test build', () => {
     await run.close();
   });
 
-  it('refuses a package on a host the build does not list, before asking for it', async () => {
-    server.offer({ androidUpdatePackageDownloadUrl: 'http://127.0.0.3:9/tamrelo-2.1.0.apk' });
+  it.each([
+    [
+      'on a host the build does not list',
+      'http://127.0.0.3:9/tamrelo-2.1.0.apk',
+      false,
+      /^升级失败，请稍后再试，错误信息:Error: 更新地址不在允许的来源之列：http:\/\/127\.0\.0\.3:9$/,
+    ],
+    [
+      'at an address that is not https, even a forced one',
+      'http://updates.example.com/tamrelo-2.1.0.apk',
+      true,
+      /^升级失败，请稍后再试，错误信息:Error: 更新地址必须使用 https/,
+    ],
+  ])('refuses a package %s before asking for it', async (_, address, isForceUpdate, toast) => {
+    server.offer({ androidUpdatePackageDownloadUrl: address, isForceUpdate });
     const run = await start();
     await run.dialog.waitForOpen();
     await run.dialog.updateButton.click();
-    await expect
-      .poll(() => toastText(run.page))
-      .toBe('升级失败，请稍后再试，错误信息:Error: 更新地址不在允许的来源之列：http://127.0.0.3:9');
-    expect(run.requests.filter((url) => url.includes('127.0.0.3'))).toEqual([]);
+    await expect.poll(() => toastText(run.page)).toMatch(toast);
+    expect(run.requests.filter((url) => url.includes(new URL(address).hostname))).toEqual([]);
     expect(await run.dialog.updateButton.isVisible()).toBe(true);
     await run.close();
   });
@@ -246,22 +260,6 @@ describe('with a descriptor served to a test build', () => {
   it('refuses a package larger than the descriptor says, before reading it', async () => {
     const { run, downloads } = await refusedDownload({ size: PACKAGE_BYTES.length - 1 });
     expect(downloads()).toBe(0);
-    await run.close();
-  });
-
-  it('refuses a package address that is not https before asking for it', async () => {
-    server.offer({
-      androidUpdatePackageDownloadUrl: 'http://updates.example.com/tamrelo-2.1.0.apk',
-      isForceUpdate: true,
-    });
-    const run = await start();
-    await run.dialog.waitForOpen();
-    await run.dialog.updateButton.click();
-    await expect
-      .poll(() => toastText(run.page))
-      .toMatch(/^升级失败，请稍后再试，错误信息:Error: 更新地址必须使用 https/);
-    expect(run.requests.filter((url) => url.includes('example.com'))).toEqual([]);
-    expect(await run.dialog.updateButton.isVisible()).toBe(true);
     await run.close();
   });
 
