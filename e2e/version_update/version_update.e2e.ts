@@ -177,6 +177,7 @@ describe('with a descriptor served to a test build', () => {
   /** Taps "更新" on an offer the app must refuse; ends when the failure toast and the button are back. */
   async function refusedDownload(offer: Parameters<typeof server.offer>[0]) {
     server.offer(offer);
+    const before = server.packageRequests();
     const run = await start();
     await run.dialog.waitForOpen();
     let downloads = 0;
@@ -184,16 +185,18 @@ describe('with a descriptor served to a test build', () => {
     await run.dialog.updateButton.click();
     await expect.poll(() => toastText(run.page)).toBe('升级失败，未知错误');
     await run.dialog.updateButton.waitFor();
-    return { run, downloads: () => downloads };
+    return { run, downloads: () => downloads, packageRequests: () => server.packageRequests() - before };
   }
 
-  it('refuses a package whose SHA-256 differs, with the failed-download toast, and offers the button again', async () => {
-    const { run, downloads } = await refusedDownload({
-      sha256: PACKAGE_SHA256.replace(/^./, (c) => (c === '0' ? '1' : '0')),
-    });
+  // Both ask for the package: one refuses it once read, the other on its length, before the body.
+  it.each([
+    ['whose SHA-256 differs', { sha256: PACKAGE_SHA256.replace(/^./, (c) => (c === '0' ? '1' : '0')) }],
+    ['larger than the descriptor says, before reading it', { size: PACKAGE_BYTES.length - 1 }],
+  ])('refuses a package %s, with the failed-download toast, and offers the button again', async (_, offer) => {
+    const { run, downloads, packageRequests } = await refusedDownload(offer);
     expect(await run.dialog.progress.count()).toBe(0);
     expect(downloads()).toBe(0);
-    expect(server.packageRequests()).toBeGreaterThan(0);
+    expect(packageRequests()).toBeGreaterThan(0);
     await run.close();
   });
 
@@ -241,12 +244,12 @@ describe('with a descriptor served to a test build', () => {
       /^升级失败，请稍后再试，错误信息:Error: 更新地址不在允许的来源之列：http:\/\/127\.0\.0\.3:9$/,
     ],
     [
-      'at an address that is not https, even a forced one',
+      'at an address that is not https, of a forced offer',
       'http://updates.example.com/tamrelo-2.1.0.apk',
       true,
       /^升级失败，请稍后再试，错误信息:Error: 更新地址必须使用 https/,
     ],
-  ])('refuses a package %s before asking for it', async (_, address, isForceUpdate, toast) => {
+  ])('refuses a package %s, before asking for it', async (_, address, isForceUpdate, toast) => {
     server.offer({ androidUpdatePackageDownloadUrl: address, isForceUpdate });
     const run = await start();
     await run.dialog.waitForOpen();
@@ -254,12 +257,6 @@ describe('with a descriptor served to a test build', () => {
     await expect.poll(() => toastText(run.page)).toMatch(toast);
     expect(run.requests.filter((url) => url.includes(new URL(address).hostname))).toEqual([]);
     expect(await run.dialog.updateButton.isVisible()).toBe(true);
-    await run.close();
-  });
-
-  it('refuses a package larger than the descriptor says, before reading it', async () => {
-    const { run, downloads } = await refusedDownload({ size: PACKAGE_BYTES.length - 1 });
-    expect(downloads()).toBe(0);
     await run.close();
   });
 
