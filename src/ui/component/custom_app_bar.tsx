@@ -4,18 +4,19 @@ import { appNavigator } from '../../platform/navigator/navigator.ts';
 import { RouteContext } from '../../platform/navigator/route_context.ts';
 import './custom_app_bar.css';
 
+function canPopFrom(routeId: number | undefined, previous: boolean): boolean {
+  if (routeId === undefined) return false;
+  // Only the top page can tell; a covered page keeps what it showed.
+  return appNavigator.topRouteId === routeId ? appNavigator.depth > 1 : previous;
+}
+
 /** Whether the page this is shown in has a page below it on the navigation stack. */
 export function useCanPop(): boolean {
   const routeId = useContext(RouteContext);
-  const evaluate = (previous: boolean): boolean => {
-    if (routeId === undefined) return false;
-    // Only the top page can tell; a covered page keeps what it showed.
-    return appNavigator.topRouteId === routeId ? appNavigator.depth > 1 : previous;
-  };
-  const [canPop, setCanPop] = useState(() => evaluate(false));
+  const [canPop, setCanPop] = useState(() => canPopFrom(routeId, false));
   useEffect(() => {
     // The navigator reports every change, also the removal of the pages below the top one.
-    const onChange = () => setCanPop(evaluate);
+    const onChange = () => setCanPop((previous) => canPopFrom(routeId, previous));
     onChange();
     return appNavigator.subscribe(onChange);
   }, [routeId]);

@@ -22,15 +22,15 @@ class FakeHistory extends EventTarget {
   }
 
   get host(): HistoryHost {
-    const entries = this;
+    const current = (): unknown => this.entries[this.index];
     return {
       history: {
         get state(): unknown {
-          return entries.entries[entries.index];
+          return current();
         },
         pushState: (state: unknown) => {
-          entries.entries.splice(entries.index + 1, Infinity, state);
-          entries.index++;
+          this.entries.splice(this.index + 1, Infinity, state);
+          this.index++;
         },
       },
       addEventListener: (type, listener) => this.addEventListener(type, listener),
@@ -40,7 +40,7 @@ class FakeHistory extends EventTarget {
 }
 
 describe('the history guard', () => {
-  it('is back in place at once after each press, so that two presses with no gap are two presses', async () => {
+  it('is back in place at once after each press, so that two presses with no gap are two presses', () => {
     const host = new FakeHistory();
     const transition = deferred<BackOutcome>();
     const back = vi.fn(() => transition.promise);
