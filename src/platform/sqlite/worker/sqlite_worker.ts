@@ -38,25 +38,40 @@ const POOL_OPTIONS: Parameters<Sqlite3['installOpfsSAHPoolVfs']>[0] & { forceRei
   forceReinitIfPreviouslyFailed: true,
 };
 
+/** Where this worker's databases can live, as found while the engine starts. */
+type Storage =
+  /** This browser offers no persistent storage (a private window, say). */
+  | { readonly kind: 'memory' }
+  /** Another tab owns the files. */
+  | { readonly kind: 'held elsewhere' }
+  | { readonly kind: 'files'; readonly releaseTabLock: () => void };
+
+async function findStorage(): Promise<Storage> {
+  if (!(await storageAvailable())) return { kind: 'memory' };
+  const releaseTabLock = await holdTabLock();
+  return releaseTabLock ? { kind: 'files', releaseTabLock } : { kind: 'held elsewhere' };
+}
+
 let engine: Promise<Engine> | undefined;
 const handles = new Map<number, Db>();
 let nextHandle = 1;
 
 function startEngine(): Promise<Engine> {
   engine ??= (async () => {
-    // The storage check and the tab's lock need no engine: they are done while it starts. Null
-    // stands for no persistent storage, absent for a lock held by another tab.
-    const storage = storageAvailable().then((available) => (available ? holdTabLock() : null));
+    // The storage check and the tab's lock need no engine: they are done while it starts.
+    const storage = findStorage();
     let sqlite3: Sqlite3;
     try {
       sqlite3 = await startSqlite();
     } catch (error) {
-      (await storage)?.();
+      const found = await storage;
+      if (found.kind === 'files') found.releaseTabLock();
       throw error;
     }
-    const releaseTabLock = await storage;
-    if (releaseTabLock === null) return { sqlite3, pool: undefined };
-    if (!releaseTabLock) throw heldElsewhere();
+    const found = await storage;
+    if (found.kind === 'memory') return { sqlite3, pool: undefined };
+    if (found.kind === 'held elsewhere') throw heldElsewhere();
+    const { releaseTabLock } = found;
     try {
       const pool = await sqlite3.installOpfsSAHPoolVfs(POOL_OPTIONS);
       // A start that ran out of space may have left the pool with fewer files than a database and
@@ -258,10 +273,15 @@ function answer(id: number, work: () => Promise<ResultOf<WorkerOp>>): Promise<vo
   );
 }
 
+/**
+ * Ops answered at once, beside the queue, by handlers that do not wait for the engine: the page
+ * watches this worker's life from the first moment.
+ */
+const BESIDE_THE_QUEUE: ReadonlySet<WorkerOp> = new Set<WorkerOp>(['hold']);
+
 scope.onmessage = (event: MessageEvent<WorkerRequest>) => {
   const request = event.data;
-  // Not behind the engine's start nor the queue: the page watches this worker's life from the first moment.
-  if (request.op === 'hold') {
+  if (BESIDE_THE_QUEUE.has(request.op)) {
     void answer(request.id, () => handle(request.op, request));
     return;
   }
