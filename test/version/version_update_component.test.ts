@@ -223,7 +223,7 @@ describe('the updater events', () => {
     const { c, context, updater } = component(DESCRIPTOR);
     updater.failure = new Error('no network');
     await c.checkVersionUpdate(context);
-    await c._tryOtaUpdate(DESCRIPTOR.androidUpdatePackageDownloadUrl);
+    c._tryOtaUpdate(DESCRIPTOR.androidUpdatePackageDownloadUrl);
     expect(toasts).toEqual([{ kind: 'error', text: '升级失败，请稍后再试，错误信息:Error: no network' }]);
   });
 
