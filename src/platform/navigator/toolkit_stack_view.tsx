@@ -46,8 +46,12 @@ export function ToolkitStackView({
     const element = nav.current;
     if (!element) return;
     report({
-      push: async (page, routeId, animated) => void (await element.push(routed(page, routeId), null, { animated })),
-      pop: async () => void (await element.pop()),
+      push: async (page, routeId, animated) => {
+        await element.push(routed(page, routeId), null, { animated });
+      },
+      pop: async () => {
+        await element.pop();
+      },
       removeBelowTop: async () => {
         const length = await element.getLength();
         if (length > 1) await element.removeIndex(0, length - 1, { animated: false });

@@ -186,10 +186,11 @@ describe('replacing every page', () => {
     const navigator = new AppNavigator();
     const plain = attachPlainStack(navigator);
     const toolkit = fakeToolkitSwitch(navigator);
-    toolkit.failNext = new Error('The scripts could not be fetched');
+    const failure = new Error('The scripts could not be fetched');
+    toolkit.failNext = failure;
     const consent = navigator.dialogs.open(page('consent'), { look: 'android', holdOnBack: true });
 
-    await expect(navigator.replaceAll(page('main'), { onToolkitStack: true })).rejects.toBe(toolkit.failNext);
+    await expect(navigator.replaceAll(page('main'), { onToolkitStack: true })).rejects.toBe(failure);
     expect([navigator.stackKind, consent.isOpen, navigator.depth]).toEqual(['plain', true, 1]);
     expect(toolkit.log).toEqual(['prepare main', 'drop main']);
 
