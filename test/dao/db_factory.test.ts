@@ -7,7 +7,7 @@ import { BANK, QUESTION_PATH_2 } from '../support/bank_fixture.ts';
 import { newAppDir, startApp, type AppDir } from '../support/fresh_app.ts';
 import { CREATE_TABLE_SQL_LIST as SCHEMA } from '../../src/dao/table_schema.ts';
 import { capturePlatformLog, messages } from '../support/platform_log.ts';
-import { TABLE_COLUMNS_SQL, TABLES, tablesOf } from '../support/tables.ts';
+import { CREATE_STATEMENTS, TABLE_COLUMNS_SQL, TABLES, tablesOf } from '../support/tables.ts';
 
 function inspect(appDir: AppDir) {
   const db = new Database(appDir.dbPath, { readonly: true });
@@ -59,7 +59,14 @@ describe('opening the database', () => {
     const dir = newAppDir();
     const app = await startApp(dir, BANK);
     await app.InitDbService.init();
-    expect(inspect(dir)).toMatchObject({ version: 2, columns: TABLES, chapters: 3, questions: 0, consents: 0 });
+    expect(inspect(dir)).toMatchObject({
+      version: 2,
+      tables: CREATE_STATEMENTS,
+      columns: TABLES,
+      chapters: 3,
+      questions: 0,
+      consents: 0,
+    });
     await app.loaded();
     expect(inspect(dir)).toMatchObject({ questions: 5, questionIds: [1, 2, 3, 4, 5] });
   });
