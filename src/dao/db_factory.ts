@@ -5,6 +5,7 @@ import { openDatabase, SqliteError, type Database } from '../platform/sqlite/ind
 import { Toast } from '../ui/component/toast_component.ts';
 import { toastOverlay } from '../platform/toast_overlay/toast_overlay.ts';
 import { errorText } from '../util/error_text.ts';
+import { DataSourceFileUtils } from '../util/data_source_file_utils.ts';
 import { ListUtils } from '../util/list_utils.ts';
 import { BaseDao } from './base_dao.ts';
 import { databaseFault } from './database_fault.ts';
@@ -72,6 +73,8 @@ export class DbFactory {
   static async onCreateDataBase(db: Database): Promise<void> {
     // Stored first, so that DAO calls made by the steps below find it and skip the held lock.
     DbFactory.database = db;
+    // The chapter file is fetched while the tables are made, not after.
+    DataSourceFileUtils.readChapterFilesAhead();
     // Version 0 with tables: a creation cut off before its version was written, or a damaged
     // header. The tables are kept (consent records included) and the bank is loaded into them again.
     const leftOver = new Set<string>();
