@@ -113,12 +113,21 @@ export class DbFactory {
   static async onCreateDataBaseExecuteSql(db: Database, leftOver: Set<string> = new Set()): Promise<void> {
     const sqlList = DbConfig.getOnCreateSqlList();
     if (ListUtils.isEmpty(sqlList)) return;
+    // A new file takes them in one message. In a file that holds some of the tables already, that
+    // batch fails and changes nothing; its statements are then run one by one.
+    const batch = db.batch();
+    for (const sql of sqlList) batch.execute(sql);
+    try {
+      await batch.commit();
+      return;
+    } catch (error) {
+      if (existingTable(error) === undefined) throw error;
+    }
     for (const sql of sqlList) {
       try {
         await db.execute(sql);
       } catch (error) {
-        const table =
-          error instanceof SqliteError ? /table [`"']?(\w+)[`"']? already exists/.exec(error.message)?.[1] : undefined;
+        const table = existingTable(error);
         if (table === undefined) throw error;
         leftOver.add(table);
       }
@@ -158,4 +167,9 @@ export class DbFactory {
       for (const callback of callbacks) await callback(db);
     }
   }
+}
+
+/** The table that a CREATE TABLE failed on because the file holds it already. */
+function existingTable(error: unknown): string | undefined {
+  return error instanceof SqliteError ? /table [`"']?(\w+)[`"']? already exists/.exec(error.message)?.[1] : undefined;
 }

@@ -3,7 +3,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { BetterSqlite3Driver } from '../../../src/platform/sqlite/node/better_sqlite3_driver.ts';
-import { openDatabase, type SqliteDriver } from '../../../src/platform/sqlite/index.ts';
+import { openDatabase } from '../../../src/platform/sqlite/index.ts';
+import { countingDriver } from '../../support/counting_driver.ts';
 import { contractCases } from './sqlite_contract.ts';
 
 describe('the SQLite access layer over better-sqlite3', () => {
@@ -12,26 +13,6 @@ describe('the SQLite access layer over better-sqlite3', () => {
     await contractCase.run(new BetterSqlite3Driver(), (name) => join(dir, name));
   });
 });
-
-/** The driver beneath, with each message to the engine written down: a worker driver makes one trip each. */
-function countingDriver(inner: SqliteDriver, messages: string[]): SqliteDriver {
-  return {
-    open: async (path) => {
-      messages.push('open');
-      const connection = await inner.open(path);
-      return {
-        ...connection,
-        run: (steps, onFailure) => {
-          messages.push(steps.map((step) => step.sql).join('; '));
-          return connection.run(steps, onFailure);
-        },
-        close: () => connection.close(),
-      };
-    },
-    deleteFile: (path) => inner.deleteFile(path),
-    exportFile: (path) => inner.exportFile(path),
-  };
-}
 
 describe('opening with a version', () => {
   it('reads the version again with the BEGIN and sets it with the COMMIT, in their messages', async () => {
