@@ -5,13 +5,14 @@ import { describe, expect, it } from 'vitest';
 import { BetterSqlite3Driver } from '../../../src/platform/sqlite/node/better_sqlite3_driver.ts';
 import { openDatabase } from '../../../src/platform/sqlite/index.ts';
 import { countingDriver } from '../../support/counting_driver.ts';
-import { contractCases } from './sqlite_contract.ts';
+import { describeContract } from './contract_suite.ts';
+import { BACK_ENDS, contractCases } from './sqlite_contract.ts';
 
-describe('the SQLite access layer over better-sqlite3', () => {
-  it.each(contractCases.map((c) => [c.name, c] as const))('%s', async (_name, contractCase) => {
-    const dir = mkdtempSync(join(tmpdir(), 'tamrelo-sqlite-'));
-    await contractCase.run(new BetterSqlite3Driver(), (name) => join(dir, name));
-  });
+const backEnd = BACK_ENDS.betterSqlite3;
+
+describeContract(backEnd, async (name) => {
+  const dir = mkdtempSync(join(tmpdir(), 'tamrelo-sqlite-'));
+  await contractCases.find((c) => c.name === name)!.run(new BetterSqlite3Driver(), (file) => join(dir, file), backEnd);
 });
 
 describe('opening with a version', () => {

@@ -7,6 +7,7 @@ import { InitDbService } from '../../../service/init_db_service.ts';
 import { BasicDialogAction } from '../../component/dialog/basic_dialog_action.tsx';
 import { BasicDialogAlert } from '../../component/dialog/basic_dialog_alert.tsx';
 import { openPlatformDialog } from '../../component/dialog/platform_dialog.tsx';
+import { dropIndexPageAhead } from '../index/load_index_page.tsx';
 import { PrivacyPolicyDialogPage } from '../privacy_policy/privacy_policy_dialog_page.tsx';
 import { describeInitFailure, type InitFailure } from './init_failure.ts';
 import './init_app_page.css';
@@ -23,6 +24,7 @@ let startsUnderWay = 0;
  */
 export function showStartFailure(error: unknown): void {
   if (startsUnderWay > 0) return;
+  dropIndexPageAhead();
   void appNavigator.replaceAll(<InitAppPage failed={error} />);
 }
 
@@ -47,6 +49,7 @@ export function InitAppPage({ failed }: { failed?: unknown }) {
       })
       .catch((error: unknown) => {
         log.error('Opening the database failed', error);
+        dropIndexPageAhead();
         setFailure(describeInitFailure(error));
       });
   }, []);
