@@ -112,6 +112,24 @@ export function SwiperComponent({ itemBuilder, itemCount, ref }: SwiperComponent
           publish(visibleKeys(swiper));
       });
     };
+    // A busy main thread (a slow phone) merges the moves of a quick flick; when they come as one,
+    // Swiper spends that move on its drag threshold and the flick would turn nothing. The finger's
+    // travel from where it landed, as the lift reports it, is then the drag, at most one page.
+    let landedX = 0;
+    const countWholeTravel = (swiper: Swiper, event: MouseEvent | TouchEvent | PointerEvent) => {
+      const data = swiper.touchEventsData;
+      if (!data.isTouched || !data.isMoved || swiper.touches.diff !== 0 || data.loopSwapReset) return;
+      const liftX = 'changedTouches' in event ? event.changedTouches[0]?.pageX : event.pageX;
+      if (liftX === undefined || data.startTranslate === undefined) return;
+      const travel = Math.max(-swiper.size, Math.min(swiper.size, liftX - landedX));
+      if (Math.abs(travel) < (swiper.params.threshold ?? 0)) return;
+      swiper.touches.currentX = liftX;
+      swiper.touches.diff = travel;
+      swiper.swipeDirection = travel < 0 ? 'next' : 'prev';
+      data.currentTranslate = data.startTranslate + travel;
+      swiper.updateProgress(data.currentTranslate);
+      swiper.setTranslate(data.currentTranslate);
+    };
     const render = (swiper: Swiper) => {
       const { from, to, offset } = swiper.virtual as Swiper['virtual'] & { offset: number };
       draw(() => setRendered({ from, to, offset, shift }));
@@ -146,6 +164,7 @@ export function SwiperComponent({ itemBuilder, itemCount, ref }: SwiperComponent
           if (!inLoopFix && !touchData(s).isTouched) publish(visibleKeys(s));
         },
         touchStart(s) {
+          landedX = s.touches.startX;
           // A finger that lands while a turn runs finishes that turn at once, so that a flick
           // from there turns once more instead of being spent on the page the view was passing.
           if (!s.animating) return;
@@ -159,7 +178,8 @@ export function SwiperComponent({ itemBuilder, itemCount, ref }: SwiperComponent
             new CustomEvent('transitionend', { bubbles: true, cancelable: true, detail: { bySwiperTouchMove: true } }),
           );
         },
-        touchEnd(s) {
+        touchEnd(s, event) {
+          countWholeTravel(s, event);
           // A tap that finished a turn leaves the page it came from behind.
           settleSoon(s);
         },
