@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { BrowserContext } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { AppBrowser, type Device } from '../support/app_browser.ts';
 import { Touch } from '../support/touch.ts';
 import { AppRoad } from '../support/app_road.ts';
@@ -23,6 +23,12 @@ async function mockExam(device: Device = 'Pixel 7'): Promise<PracticeScreen> {
   const screen = await road.openPractice('科目一', '模拟考试');
   await screen.settled('1/100');
   return screen;
+}
+
+/** Runs the page's main thread `rate` times slower, as on a cheap phone (1 is the machine's own speed). */
+async function slowCpu(page: Page, rate: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
 }
 
 /** A flick of a hurried thumb across 40 % of the pager. */
@@ -78,11 +84,27 @@ describe('fast flicks on the question pager', () => {
     await context.close();
   });
 
-  it.each<Device>(['Pixel 7', 'iPhone 14'])(
-    'turn one page each, also when a flick starts while the last turn is still running (%s)',
-    async (device) => {
+  // A cheap phone is a slow one: its main thread takes the flicks late and merges their moves.
+  it.each<{ device: Device; slowdown: number }>([
+    { device: 'Pixel 7', slowdown: 1 },
+    { device: 'iPhone 14', slowdown: 1 },
+    { device: 'Pixel 7', slowdown: 6 },
+    { device: 'iPhone 14', slowdown: 6 },
+  ])(
+    'turn one page each, also when a flick starts while the last turn is still running ($device, CPU slowed ×$slowdown)',
+    async ({ device, slowdown }) => {
       const screen = await mockExam(device);
       const touch = await Touch.of(screen.page);
+      await slowCpu(screen.page, slowdown);
+      const counters = await screen.counter.evaluateHandle((counter) => {
+        const seen: string[] = [];
+        new MutationObserver(() => seen.push(counter.textContent)).observe(counter, {
+          childList: true,
+          characterData: true,
+          subtree: true,
+        });
+        return seen;
+      });
       for (let i = 0; i < 50; i++) {
         const started = Date.now();
         await flick(touch, screen, 'left');
@@ -90,6 +112,8 @@ describe('fast flicks on the question pager', () => {
         await screen.page.waitForTimeout(Math.max(0, 210 - (Date.now() - started)));
       }
       await screen.settled('51/100');
+      // Each flick on its own turned one page: none lost, none doubled.
+      expect(await counters.jsonValue()).toEqual(Array.from({ length: 50 }, (_, i) => `${i + 2}/100`));
       expect(road.errors).toEqual([]);
       await context.close();
     },

@@ -1,3 +1,4 @@
+import { setTimeout as delay } from 'node:timers/promises';
 import type { CDPSession, Page } from 'playwright-core';
 
 /** Real touch input through the DevTools protocol, as a finger on the screen gives it. */
@@ -28,9 +29,24 @@ export class Touch {
     if (!hold) await this.lift();
   }
 
-  /** A hurried thumb's flick from (x, y) by dx: four moves, about as quick as the protocol lets them come. */
+  /**
+   * A hurried thumb's flick from (x, y) by dx: four moves 8 ms apart, then the lift. A finger does not
+   * wait for the page, so neither does this one: a busy page takes the events late and may merge
+   * the moves, as a phone does. Returns once the page has received the whole flick.
+   */
   async flick(x: number, y: number, dx: number): Promise<void> {
-    await this.drag(x, y, dx, 0, { steps: 4, stepMs: 8 });
+    const steps = 4;
+    const sent = [this.send('touchStart', [{ x, y }])];
+    for (let i = 1; i <= steps; i++) {
+      await delay(8);
+      sent.push(this.send('touchMove', [{ x: x + (dx * i) / steps, y }]));
+    }
+    sent.push(this.send('touchEnd', []));
+    await Promise.all(sent);
+  }
+
+  private send(type: 'touchStart' | 'touchMove' | 'touchEnd', touchPoints: { x: number; y: number }[]) {
+    return this.cdp.send('Input.dispatchTouchEvent', { type, touchPoints });
   }
 
   async lift(): Promise<void> {
