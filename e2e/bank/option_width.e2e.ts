@@ -47,7 +47,7 @@ describe('option rows at 360 px', () => {
       }
       return [...card.querySelectorAll<HTMLElement>('.question-card-option-title')]
         .filter((t) => t.scrollWidth > t.clientWidth + 1)
-        .map((t) => t.textContent ?? '');
+        .map((t) => t.textContent);
     }, texts);
     await context.close();
 

@@ -46,19 +46,38 @@ describe('after a wrong answer on an iPhone 14 screen (390 × 664)', () => {
     await expect
       .poll(() => screen.card.locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
       .toBe(true);
-    const scrolls: number[] = [];
+    // The card's scroll position in every frame from before the tap until the scroll has ended.
+    await screen.card.evaluate((card) => {
+      const tops: number[] = [];
+      let frame = 0;
+      const sample = () => {
+        tops.push(Math.round(card.scrollTop));
+        frame = requestAnimationFrame(sample);
+      };
+      sample();
+      (card as HTMLElement & { scrolled?: Promise<number[]> }).scrolled = new Promise((resolve) =>
+        card.addEventListener(
+          'scrollend',
+          () => {
+            cancelAnimationFrame(frame);
+            resolve([...tops, Math.round(card.scrollTop)]);
+          },
+          { once: true },
+        ),
+      );
+    });
     await tapOption(screen, 'A');
     // Below the fold before the scroll: the card is as the layout gives it.
     const before = await answerLines(screen);
     expect(before.aboveBar).toContain(false);
-    for (let i = 0; i < 6; i++) {
-      scrolls.push((await answerLines(screen)).scrollTop);
-      // Samples of the scroll as it runs, at a steady pace.
-      await screen.page.waitForTimeout(50);
-    }
+    const scrolls = await screen.card.evaluate(
+      (card) => (card as HTMLElement & { scrolled: Promise<number[]> }).scrolled,
+    );
     await expect.poll(() => answerLines(screen).then((a) => a.aboveBar)).toEqual([true, true]);
-    // A smooth scroll passes through the places between.
-    expect(scrolls.some((top) => top > 0 && top < Math.max(...scrolls)) || new Set(scrolls).size > 2).toBe(true);
+    // A smooth scroll passes through the places between where it starts and where it ends.
+    const [start = 0, end = 0] = [scrolls[0], scrolls.at(-1)];
+    expect(end).toBeGreaterThan(start);
+    expect(scrolls.filter((top) => top > start && top < end).length).toBeGreaterThan(1);
     expect(await screen.descriptionLines()).toEqual([
       '您选择的是：A      正确答案是：C',
       '答案解析：第2题解析：依照道路交通安全法，驾驶人应当遵守交通信号，安全、文明驾驶。',

@@ -1,8 +1,7 @@
-import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AppBrowser } from '../support/app_browser.ts';
 import { openMainScreen } from '../support/app_road.ts';
-import { snapshot } from '../support/database_snapshot.ts';
+import { CHAPTER_FILE, shippedRecords } from '../support/bank_files.ts';
 import { Touch } from '../support/touch.ts';
 import { untilStill } from '../support/still.ts';
 
@@ -19,12 +18,12 @@ describe('chapter practice', () => {
     const bars = page.locator('[data-page="TheoryExaminationChapterPage"] .menu-bar');
     await bars.first().waitFor();
 
-    const db = new Database((await snapshot(page)).file, { readonly: true });
-    const names = db
-      .prepare('SELECT name FROM tb_theory_examination_chapter WHERE km = 4 ORDER BY `index`')
-      .pluck()
-      .all();
-    db.close();
+    // From the shipped file, not the app's database: what the bank holds, in index order.
+    const names = shippedRecords<{ index: number; km: number; name: string }>(CHAPTER_FILE)
+      .filter((chapter) => chapter.km === 4)
+      .sort((a, b) => a.index - b.index)
+      .map((chapter) => chapter.name);
+    expect(names.length).toBeGreaterThan(1);
     expect(await bars.locator('.menu-bar-title').allTextContents()).toEqual(names);
     expect(new Set(await bars.evaluateAll((all) => all.map((b) => getComputedStyle(b).backgroundColor)))).toEqual(
       new Set(['rgb(255, 255, 255)']),

@@ -3,13 +3,16 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { build } from 'vite';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { contractCases } from '../../test/platform/sqlite/sqlite_contract.ts';
+import { afterAll, beforeAll, expect } from 'vitest';
+import { describeContract } from '../../test/platform/sqlite/contract_suite.ts';
+import { BACK_ENDS } from '../../test/platform/sqlite/sqlite_contract.ts';
 import { startStaticServer, type StaticServer } from '../../tools/static_server.ts';
 import { CHROMIUM_ARGS, chromiumPath } from '../support/chromium.ts';
+import type { PageBackEnd } from './contract_page/contract_page.ts';
 
-let server: StaticServer;
-let browser: Browser;
+// Absent when the set-up failed before it got to them.
+let server: StaticServer | undefined;
+let browser: Browser | undefined;
 let page: Page;
 
 beforeAll(async () => {
@@ -35,8 +38,7 @@ afterAll(async () => {
   await server?.close();
 });
 
-describe('the SQLite access layer over the wasm build on OPFS, in Chromium', () => {
-  it.each(contractCases.map((c) => c.name))('%s', async (name) => {
-    expect(await page.evaluate((n) => window.runContractCase(n), name)).toBeNull();
+for (const backEnd of ['workerOpfs', 'workerMemory'] satisfies PageBackEnd[])
+  describeContract(BACK_ENDS[backEnd], async (name) => {
+    expect(await page.evaluate(([b, n]) => window.runContractCase(b, n), [backEnd, name] as const)).toBeNull();
   });
-});

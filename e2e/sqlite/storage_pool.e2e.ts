@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DATABASE_NAME } from '../../src/dao/database_version.ts';
 import { CREATE_TABLE_SQL_LIST } from '../../src/dao/table_schema.ts';
-import { POOL_CAPACITY, POOL_DIRECTORY } from '../../src/platform/sqlite/worker/storage_pool.ts';
+import { POOL_DIRECTORY } from '../../src/platform/sqlite/worker/storage_pool.ts';
 import { AppBrowser, exportDatabase, PersistentProfile, watchErrors } from '../support/app_browser.ts';
 import { openMainScreen } from '../support/app_road.ts';
 import { MainScreen } from '../support/pages/main_screen.ts';
@@ -107,10 +107,11 @@ beforeAll(async () => (app = await AppBrowser.start({ routes })));
 afterAll(() => app.close());
 
 describe('the storage pool', () => {
-  it(`is made with ${POOL_CAPACITY} slot files on a first start`, async () => {
+  // Written out: the build's own constant would pass whatever it held.
+  it('is made with two slot files on a first start, the database and its journal', async () => {
     const context = await app.newContext();
     const { page } = await openMainScreen(context, app.url);
-    expect(await slotFiles(page)).toBe(POOL_CAPACITY);
+    expect(await slotFiles(page)).toBe(2);
     await context.close();
   });
 

@@ -6,7 +6,7 @@ import { CHAPTER_FILE, QUESTION_FILE_1, QUESTION_FILE_2, shippedLines } from '..
 import { damageDatabaseFile } from '../support/damaged_database.ts';
 import { snapshot } from '../support/database_snapshot.ts';
 import { StartScreen } from '../support/start_screen.ts';
-import { CREATE_TABLE_SQL_LIST as SCHEMA } from '../../src/dao/table_schema.ts';
+import { TABLE_COLUMNS_SQL, TABLES, tablesOf } from '../../test/support/tables.ts';
 
 function readCopy(bytes: Buffer) {
   const db = new Database(bytes, { readonly: true });
@@ -92,13 +92,16 @@ describe('the first start', () => {
 
     // The file as the app left it, read by Debian's sqlite3.
     expect(execFileSync('sqlite3', [done.file, 'PRAGMA user_version;'], { encoding: 'utf8' }).trim()).toBe('2');
-    expect(
-      execFileSync('sqlite3', [done.file, "SELECT sql FROM sqlite_master WHERE type = 'table' ORDER BY rowid;"], {
-        encoding: 'utf8',
-      })
-        .trim()
-        .split('\n'),
-    ).toEqual(SCHEMA);
+    const columns = execFileSync('sqlite3', ['-separator', '\t', done.file, `${TABLE_COLUMNS_SQL};`], {
+      encoding: 'utf8',
+    })
+      .trim()
+      .split('\n')
+      .map((line) => {
+        const [tbl = '', col = ''] = line.split('\t');
+        return { tbl, col };
+      });
+    expect(tablesOf(columns)).toEqual(TABLES);
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -12,6 +12,9 @@ import { untilStill } from '../support/still.ts';
 
 const SHOTS = '/tmp/tamrelo-version-update';
 
+/** The card's width by the screen's short side, worked out by hand: 0.618 of it. */
+const CARD_WIDTH: Record<number, number> = { 320: 197.76, 340: 210.12, 360: 222.48 };
+
 /** Lets the main screen's entrance transition end before a screenshot. */
 const settle = (page: Page) => untilStill(page);
 
@@ -136,7 +139,7 @@ describe('with a descriptor served to a test build', () => {
       expect(await run.dialog.title.isVisible()).toBe(true);
       // The changelog scrolls in its place; the card keeps its width.
       expect(await run.dialog.content.evaluate((e) => e.scrollHeight > e.clientHeight + 1)).toBe(true);
-      expect(await run.dialog.cardWidth()).toBeCloseTo(Math.min(width, height) * 0.618, 1);
+      expect(await run.dialog.cardWidth()).toBeCloseTo(CARD_WIDTH[Math.min(width, height)]!, 1);
       await run.close();
     },
   );
@@ -174,6 +177,7 @@ describe('with a descriptor served to a test build', () => {
   /** Taps "更新" on an offer the app must refuse; ends when the failure toast and the button are back. */
   async function refusedDownload(offer: Parameters<typeof server.offer>[0]) {
     server.offer(offer);
+    const before = server.packageRequests();
     const run = await start();
     await run.dialog.waitForOpen();
     let downloads = 0;
@@ -181,16 +185,18 @@ describe('with a descriptor served to a test build', () => {
     await run.dialog.updateButton.click();
     await expect.poll(() => toastText(run.page)).toBe('升级失败，未知错误');
     await run.dialog.updateButton.waitFor();
-    return { run, downloads: () => downloads };
+    return { run, downloads: () => downloads, packageRequests: () => server.packageRequests() - before };
   }
 
-  it('refuses a package whose SHA-256 differs, with the failed-download toast, and offers the button again', async () => {
-    const { run, downloads } = await refusedDownload({
-      sha256: PACKAGE_SHA256.replace(/^./, (c) => (c === '0' ? '1' : '0')),
-    });
+  // Both ask for the package: one refuses it once read, the other on its length, before the body.
+  it.each([
+    ['whose SHA-256 differs', { sha256: PACKAGE_SHA256.replace(/^./, (c) => (c === '0' ? '1' : '0')) }],
+    ['larger than the descriptor says, before reading it', { size: PACKAGE_BYTES.length - 1 }],
+  ])('refuses a package %s, with the failed-download toast, and offers the button again', async (_, offer) => {
+    const { run, downloads, packageRequests } = await refusedDownload(offer);
     expect(await run.dialog.progress.count()).toBe(0);
     expect(downloads()).toBe(0);
-    expect(server.packageRequests()).toBeGreaterThan(0);
+    expect(packageRequests()).toBeGreaterThan(0);
     await run.close();
   });
 
@@ -230,37 +236,26 @@ describe('with a descriptor served to a test build', () => {
     await run.close();
   });
 
-  it('refuses a package on a host the build does not list, before asking for it', async () => {
-    server.offer({ androidUpdatePackageDownloadUrl: 'http://127.0.0.3:9/tamrelo-2.1.0.apk' });
+  it.each([
+    [
+      'on a host the build does not list',
+      'http://127.0.0.3:9/tamrelo-2.1.0.apk',
+      false,
+      /^升级失败，请稍后再试，错误信息:Error: 更新地址不在允许的来源之列：http:\/\/127\.0\.0\.3:9$/,
+    ],
+    [
+      'at an address that is not https, of a forced offer',
+      'http://updates.example.com/tamrelo-2.1.0.apk',
+      true,
+      /^升级失败，请稍后再试，错误信息:Error: 更新地址必须使用 https/,
+    ],
+  ])('refuses a package %s, before asking for it', async (_, address, isForceUpdate, toast) => {
+    server.offer({ androidUpdatePackageDownloadUrl: address, isForceUpdate });
     const run = await start();
     await run.dialog.waitForOpen();
     await run.dialog.updateButton.click();
-    await expect
-      .poll(() => toastText(run.page))
-      .toBe('升级失败，请稍后再试，错误信息:Error: 更新地址不在允许的来源之列：http://127.0.0.3:9');
-    expect(run.requests.filter((url) => url.includes('127.0.0.3'))).toEqual([]);
-    expect(await run.dialog.updateButton.isVisible()).toBe(true);
-    await run.close();
-  });
-
-  it('refuses a package larger than the descriptor says, before reading it', async () => {
-    const { run, downloads } = await refusedDownload({ size: PACKAGE_BYTES.length - 1 });
-    expect(downloads()).toBe(0);
-    await run.close();
-  });
-
-  it('refuses a package address that is not https before asking for it', async () => {
-    server.offer({
-      androidUpdatePackageDownloadUrl: 'http://updates.example.com/tamrelo-2.1.0.apk',
-      isForceUpdate: true,
-    });
-    const run = await start();
-    await run.dialog.waitForOpen();
-    await run.dialog.updateButton.click();
-    await expect
-      .poll(() => toastText(run.page))
-      .toMatch(/^升级失败，请稍后再试，错误信息:Error: 更新地址必须使用 https/);
-    expect(run.requests.filter((url) => url.includes('example.com'))).toEqual([]);
+    await expect.poll(() => toastText(run.page)).toMatch(toast);
+    expect(run.requests.filter((url) => url.includes(new URL(address).hostname))).toEqual([]);
     expect(await run.dialog.updateButton.isVisible()).toBe(true);
     await run.close();
   });

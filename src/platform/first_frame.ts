@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useEffectEvent, useRef } from 'react';
 
 /**
  * Runs `callback` once, right after the component's first frame has been drawn (and `delayMs`
@@ -6,12 +6,13 @@ import { useEffect, useRef } from 'react';
  * runs after the paint. Nothing runs when the component goes away before that.
  */
 export function useAfterFirstFrame(callback: () => void, delayMs = 0): void {
-  const latest = useRef(callback);
-  latest.current = callback;
+  const run = useEffectEvent(callback);
+  // The delay of the first render holds: the callback runs once, so a later delay would change nothing.
+  const firstDelayMs = useRef(delayMs);
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => latest.current(), delayMs);
+      timer = setTimeout(() => run(), firstDelayMs.current);
     });
     return () => {
       cancelAnimationFrame(frame);

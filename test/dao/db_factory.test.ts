@@ -7,6 +7,7 @@ import { BANK, QUESTION_PATH_2 } from '../support/bank_fixture.ts';
 import { newAppDir, startApp, type AppDir } from '../support/fresh_app.ts';
 import { CREATE_TABLE_SQL_LIST as SCHEMA } from '../../src/dao/table_schema.ts';
 import { capturePlatformLog, messages } from '../support/platform_log.ts';
+import { TABLE_COLUMNS_SQL, TABLES, tablesOf } from '../support/tables.ts';
 
 function inspect(appDir: AppDir) {
   const db = new Database(appDir.dbPath, { readonly: true });
@@ -19,6 +20,7 @@ function inspect(appDir: AppDir) {
     return {
       version: Number(db.pragma('user_version', { simple: true })),
       tables,
+      columns: tablesOf(db.prepare(TABLE_COLUMNS_SQL).all() as { tbl: string; col: string }[]),
       chapters: count('tb_theory_examination_chapter'),
       questions: count('tb_theory_examination_question'),
       consents: count('privacy_policy_agree_record'),
@@ -57,7 +59,7 @@ describe('opening the database', () => {
     const dir = newAppDir();
     const app = await startApp(dir, BANK);
     await app.InitDbService.init();
-    expect(inspect(dir)).toMatchObject({ version: 2, tables: SCHEMA, chapters: 3, questions: 0, consents: 0 });
+    expect(inspect(dir)).toMatchObject({ version: 2, columns: TABLES, chapters: 3, questions: 0, consents: 0 });
     await app.loaded();
     expect(inspect(dir)).toMatchObject({ questions: 5, questionIds: [1, 2, 3, 4, 5] });
   });
@@ -110,8 +112,8 @@ describe('opening the database', () => {
 describe('a file at version 0 that already holds tables', () => {
   it.each([
     // (A missing table is created after the ones that are there.)
-    ['all three, with old rows', true, SCHEMA],
-    ['only some of them (the question table is missing)', false, [SCHEMA[0], SCHEMA[2], SCHEMA[1]]],
+    ['all three, with old rows', true, TABLES],
+    ['only some of them (the question table is missing)', false, [TABLES[0], TABLES[2], TABLES[1]]],
   ])(
     'with %s is mended in place: consent kept, chapters and questions loaded afresh',
     async (_what, withQuestionTable, tables) => {
@@ -123,7 +125,7 @@ describe('a file at version 0 that already holds tables', () => {
       await app.loaded();
       expect(inspect(dir)).toMatchObject({
         version: 2,
-        tables,
+        columns: tables,
         chapters: 3,
         consents: 1,
         questions: 5,

@@ -143,25 +143,17 @@ describe('the browser updater', () => {
     );
   });
 
-  it('refuses to start on an address that is not https', () => {
+  it.each([
+    ['not https, on loopback', { allowLoopbackHttp: false }, 'http://127.0.0.1:9/release.apk', /https/],
+    ['not https, on a listed host', { allowLoopbackHttp: false }, 'http://updates.example.com/release.apk', /https/],
+    ['https outside the listed origins', {}, 'https://mirror.example.com/release.apk', /不在允许的来源之列/],
+  ])('refuses to start on an address %s', (_, options, url, message) => {
     const ota = new BrowserOtaUpdater({
-      allowLoopbackHttp: false,
-      origins: ['http://127.0.0.1:9', 'http://updates.example.com'],
+      ...options,
+      origins: ['http://127.0.0.1:9', 'http://updates.example.com', 'https://updates.example.com'],
       handOver: () => undefined,
     });
-    expect(() => ota.execute({ url: 'http://127.0.0.1:9/release.apk', destinationFilename: 'release.apk' })).toThrow(
-      /https/,
-    );
-    expect(() =>
-      ota.execute({ url: 'http://updates.example.com/release.apk', destinationFilename: 'release.apk' }),
-    ).toThrow(/https/);
-  });
-
-  it('refuses to start on an https address outside the listed origins', () => {
-    const ota = new BrowserOtaUpdater({ origins: ['https://updates.example.com'], handOver: () => undefined });
-    expect(() =>
-      ota.execute({ url: 'https://mirror.example.com/release.apk', destinationFilename: 'release.apk' }),
-    ).toThrow(/不在允许的来源之列/);
+    expect(() => ota.execute({ url, destinationFilename: 'release.apk' })).toThrow(message);
   });
 });
 

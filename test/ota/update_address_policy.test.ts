@@ -24,7 +24,7 @@ describe('update addresses', () => {
     // Listed, so that only the scheme rule decides here.
     const origins = URL.canParse(address) ? [new URL(address).origin] : [];
     const check = () => checkUpdateAddress(address, allowLoopbackHttp, origins);
-    if (accepted) expect(check().href).toBe(new URL(address).href);
+    if (accepted) expect(check().href).toBe(address);
     else expect(check).toThrow();
   });
 

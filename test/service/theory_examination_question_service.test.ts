@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { TheoryExaminationQuestionService } from '../../src/service/theory_examination_question_service.ts';
 import { appWithRows, row, type QuestionRow } from './support/query_fixture.ts';
 
 const option = (index: string, title: string) => ({ index, title });
@@ -67,19 +68,15 @@ describe('a question as a display model', () => {
     expect(await questionService.getById(2)).toBeUndefined();
   });
 
-  it('passes the id list of the query through unchanged', async () => {
-    const { questionService, questionDao } = await appWithRows({
-      questions: [row(1, 2, 1, 0), row(2, 1, 1, 0), row(3, 1, 4, 0)],
-    });
-    for (const [km, limit, options] of [
-      [1, 5000, {}],
-      [1, 1, { chapterIndex: 0 }],
-      [4, 100, { orderBy: 'random()' }],
-      [4, 10, { chapterIndex: 9 }],
-    ] as const) {
-      expect(await questionService.getList(km, limit, options)).toEqual(await questionDao.getList(km, limit, options));
-    }
-    expect(await questionService.getList(1, 5000)).toEqual([2, 1]);
+  // Numbers 2 and 1 in subject one's chapter 0, number 1 in subject four's.
+  it.each<[string, number, number, Parameters<TheoryExaminationQuestionService['getList']>[2], number[] | undefined]>([
+    ['a subject by number', 1, 5000, {}, [2, 1]],
+    ['a chapter up to the limit', 1, 1, { chapterIndex: 0 }, [2]],
+    ['a random order of a subject', 4, 100, { orderBy: 'random()' }, [3]],
+    ['a chapter without questions, as absent', 4, 10, { chapterIndex: 9 }, undefined],
+  ])('answers an id query for %s', async (_name, km, limit, options, ids) => {
+    const { questionService } = await appWithRows({ questions: [row(1, 2, 1, 0), row(2, 1, 1, 0), row(3, 1, 4, 0)] });
+    expect(await questionService.getList(km, limit, options)).toEqual(ids);
   });
 
   it('gives each practice its questions: every one of the subject (or chapter) by number, or a random selection', async () => {

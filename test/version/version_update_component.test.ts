@@ -135,28 +135,17 @@ describe('the offer', () => {
   });
 
   it.each([
-    [undefined, undefined],
-    ['AB'.repeat(32), 'ab'.repeat(32)],
-  ])('its button asks for the package as release.apk (sha256 %s)', async (sha256, requested) => {
-    const { c, context, updater } = component(sha256 ? { ...DESCRIPTOR, sha256 } : DESCRIPTOR);
+    ['the package alone', {}, { sha256: undefined, maxBytes: undefined }],
+    ['its SHA-256, in lower case', { sha256: 'AB'.repeat(32) }, { sha256: 'ab'.repeat(32), maxBytes: undefined }],
+    ['its size, as the bound of the download', { size: 52_428_800 }, { sha256: undefined, maxBytes: 52_428_800 }],
+  ])('its button asks for the package as release.apk, with %s', async (_, fields, expected) => {
+    const { c, context, updater } = component({ ...DESCRIPTOR, ...fields });
     await c.checkVersionUpdate(context);
     c.updateDialog.widget.onUpdate();
     await Promise.resolve();
     expect(updater.requests).toEqual([
-      {
-        url: DESCRIPTOR.androidUpdatePackageDownloadUrl,
-        destinationFilename: 'release.apk',
-        sha256: requested,
-        maxBytes: undefined,
-      },
+      { url: DESCRIPTOR.androidUpdatePackageDownloadUrl, destinationFilename: 'release.apk', ...expected },
     ]);
-  });
-
-  it('passes the size the descriptor gives as the bound of the download', async () => {
-    const { c, context, updater } = component({ ...DESCRIPTOR, size: 52_428_800 });
-    await c.checkVersionUpdate(context);
-    c.updateDialog.widget.onUpdate();
-    expect(updater.requests[0]?.maxBytes).toBe(52_428_800);
   });
 
   it('does nothing from its button where packages cannot be installed', async () => {
@@ -234,7 +223,7 @@ describe('the updater events', () => {
     const { c, context, updater } = component(DESCRIPTOR);
     updater.failure = new Error('no network');
     await c.checkVersionUpdate(context);
-    await c._tryOtaUpdate(DESCRIPTOR.androidUpdatePackageDownloadUrl);
+    c._tryOtaUpdate(DESCRIPTOR.androidUpdatePackageDownloadUrl);
     expect(toasts).toEqual([{ kind: 'error', text: '升级失败，请稍后再试，错误信息:Error: no network' }]);
   });
 

@@ -152,7 +152,7 @@ export class BareChromium {
     const url = await new Promise<string>((resolve, reject) => {
       let seen = '';
       const timer = setTimeout(() => reject(new Error(`Chromium did not open its DevTools port:\n${seen}`)), 30_000);
-      child.stderr!.on('data', (chunk: Buffer) => {
+      child.stderr.on('data', (chunk: Buffer) => {
         seen += chunk.toString();
         const match = /DevTools listening on (ws:\/\/\S+)/.exec(seen);
         if (match) {

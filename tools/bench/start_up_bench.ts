@@ -314,7 +314,7 @@ async function measure(work: string, bank: Bank): Promise<BankFigures> {
 }
 
 const ms = (value: number) => (Number.isFinite(value) ? `${value.toFixed(0)} ms` : 'n/a');
-const ratio = (a: number, b: number) => (Number.isFinite(a / b) ? `${(a / b).toFixed(2)}` : 'n/a');
+const ratio = (a: number, b: number) => (Number.isFinite(a / b) ? (a / b).toFixed(2) : 'n/a');
 
 function report({ bank, ours, returning, floor }: BankFigures): string {
   const m = <T>(list: readonly T[], pick: (item: T) => number) => median(list.map(pick));

@@ -73,7 +73,9 @@ export function watchOtherOrigins(context: BrowserContext, appUrl: string): stri
 /** Console errors and uncaught exceptions of every page of the context, from its first page on. */
 export function watchContextErrors(context: BrowserContext): string[] {
   const errors: string[] = [];
-  context.on('console', (message) => void (message.type() === 'error' && errors.push(message.text())));
+  context.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
   context.on('weberror', (error) => void errors.push(error.error().message));
   return errors;
 }

@@ -66,25 +66,26 @@ export class UpdateTestApp {
 
   static async start(): Promise<UpdateTestApp> {
     const dir = mkdtempSync(join(tmpdir(), 'tamrelo-update-build-'));
-    let self: UpdateTestApp | undefined;
+    // The servers are made before the app that they answer for, and reach it through this holder.
+    const made: { app?: UpdateTestApp } = {};
     const app = await AppBrowser.start({
       root: dir,
       routes: {
         [DESCRIPTOR_PATH]: () =>
-          self?.descriptor === undefined
+          made.app?.descriptor === undefined
             ? { status: 404, type: 'text/plain; charset=utf-8', body: 'Not found' }
-            : { type: 'application/json; charset=utf-8', body: self.descriptor },
+            : { type: 'application/json; charset=utf-8', body: made.app.descriptor },
         [PACKAGE_PATH]: () => ({ type: 'application/vnd.android.package-archive', body: PACKAGE_BYTES }),
       },
     });
     const upstream = new URL(app.url);
     const front = createServer((incoming, outgoing) => {
-      if (incoming.url === DRIP_PATH && self?.drip) {
-        void self.drip.serve(outgoing);
+      if (incoming.url === DRIP_PATH && made.app?.drip) {
+        void made.app.drip.serve(outgoing);
         return;
       }
-      if (incoming.url === REDIRECT_PATH && self) {
-        outgoing.writeHead(302, { Location: `${self.downloadUrl.replace(/\/$/, '')}${PACKAGE_PATH}` }).end();
+      if (incoming.url === REDIRECT_PATH && made.app) {
+        outgoing.writeHead(302, { Location: `${made.app.downloadUrl.replace(/\/$/, '')}${PACKAGE_PATH}` }).end();
         return;
       }
       const pass = forward(
@@ -107,9 +108,9 @@ export class UpdateTestApp {
     const url = `http://127.0.0.1:${(front.address() as AddressInfo).port}/`;
     // Another origin: the page reads it as a download server, with the CORS answer that needs.
     const downloads = createServer((incoming, outgoing) => {
-      self?.downloadRequests.push(incoming.url ?? '');
+      made.app?.downloadRequests.push(incoming.url ?? '');
       const cors = { 'Access-Control-Allow-Origin': url.replace(/\/$/, '') };
-      if (self?.downloadStatus !== undefined) outgoing.writeHead(self.downloadStatus, cors).end();
+      if (made.app?.downloadStatus !== undefined) outgoing.writeHead(made.app.downloadStatus, cors).end();
       else
         outgoing
           .writeHead(200, {
@@ -145,8 +146,8 @@ export class UpdateTestApp {
         stdio: ['ignore', 'ignore', 'inherit'],
       },
     );
-    self = new UpdateTestApp(app, front, url, dir, downloads, downloadUrl);
-    return self;
+    made.app = new UpdateTestApp(app, front, url, dir, downloads, downloadUrl);
+    return made.app;
   }
 
   get packageUrl(): string {

@@ -41,23 +41,23 @@ export class Dialogs {
     const id = this.#nextId++;
     let settle: (value: T | undefined) => void = () => undefined;
     const result = new Promise<T | undefined>((resolve) => (settle = resolve));
-    const dialogs = this;
+    const isOpen = () => this.#open.some((d) => d.id === id);
     const dialog: OpenDialog<T> = {
       id,
       element,
       look: options.look,
       holdOnBack: options.holdOnBack ?? false,
       result,
-      close(value?: T) {
-        if (!dialogs.#open.some((d) => d.id === id)) return;
-        dialogs.#set(dialogs.#open.filter((d) => d.id !== id));
+      close: (value?: T) => {
+        if (!isOpen()) return;
+        this.#set(this.#open.filter((d) => d.id !== id));
         settle(value);
       },
       get isOpen() {
-        return dialogs.#open.some((d) => d.id === id);
+        return isOpen();
       },
     };
-    this.#set([...this.#open, dialog as OpenDialog<unknown>]);
+    this.#set([...this.#open, dialog]);
     return dialog;
   }
 

@@ -35,10 +35,11 @@ const HOLD_CAP_MS = 1000;
  * Every route stays mounted; only the top one is shown, and the one below it while the top comes in.
  */
 export function PlainStackView({ home }: { home: ReactElement }) {
-  const [routes, setRoutes] = useState<readonly PlainRoute[]>(() => [{ id: appNavigator.newRouteId(), page: home }]);
+  const [root] = useState<PlainRoute>(() => ({ id: appNavigator.newRouteId(), page: home }));
+  const [routes, setRoutes] = useState<readonly PlainRoute[]>(() => [root]);
   // Each change resolves once it is committed, as the toolkit's stack resolves once its transition ends.
   const committed = useRef<(() => void)[]>([]);
-  const rootId = useRef(routes[0]!.id);
+  const rootId = useRef(root.id);
   const [look] = useState(() => toolkitLook());
   const coming = useRef<(() => void) | undefined>(undefined);
   // Run as each change is committed, before its frame is painted.

@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useRef } from 'react';
+import { createContext, useContext, useEffect, useEffectEvent } from 'react';
 import { appNavigator, type BackHook } from './navigator.ts';
 
 /** The id of the route a component is shown in. */
@@ -18,11 +18,10 @@ export function usePageDrawn(): () => void {
 /** Registers the page's answer to the system back control while the page is on the stack. */
 export function useBackHook(hook: BackHook): void {
   const routeId = useContext(RouteContext);
-  const latest = useRef(hook);
-  latest.current = hook;
+  const answer = useEffectEvent(hook);
   useEffect(() => {
     if (routeId === undefined) return;
-    appNavigator.setBackHook(routeId, () => latest.current());
+    appNavigator.setBackHook(routeId, () => answer());
     return () => appNavigator.setBackHook(routeId, undefined);
   }, [routeId]);
 }

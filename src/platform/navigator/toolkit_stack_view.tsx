@@ -39,15 +39,19 @@ export function ToolkitStackView({
     const element = nav.current;
     if (!element) return;
     const view: StackView = {
-      push: async (page, routeId, animated) => void (await element.push(routed(page, routeId), null, { animated })),
-      pop: async () => void (await element.pop()),
+      push: async (page, routeId, animated) => {
+        await element.push(routed(page, routeId), null, { animated });
+      },
+      pop: async () => {
+        await element.pop();
+      },
       removeBelowTop: async () => {
         const length = await element.getLength();
         if (length > 1) await element.removeIndex(0, length - 1, { animated: false });
       },
     };
     appNavigator.attach(view, rootId, 'toolkit');
-  }, []);
+  }, [rootId]);
 
   return (
     <IonApp>

@@ -32,12 +32,12 @@ export class SqliteError extends Error {
 
   /** SQLITE_NOTADB or SQLITE_CORRUPT: the file exists but cannot be read as a database. */
   get isDamagedFile(): boolean {
-    return this.code === 26 || this.code === 11;
+    return this.code === PRIMARY_CODES.SQLITE_NOTADB || this.code === PRIMARY_CODES.SQLITE_CORRUPT;
   }
 
   /** SQLITE_FULL, or the browser refused a write for want of quota. */
   get isStorageFull(): boolean {
-    return this.code === 13 || this.code === 'STORAGE_FULL';
+    return this.code === PRIMARY_CODES.SQLITE_FULL || this.code === 'STORAGE_FULL';
   }
 
   /** The engine's worker has stopped (crash, out of memory, terminated): no request can reach it. */
@@ -62,8 +62,9 @@ export function toSqliteError(error: unknown): SqliteError {
   return new SqliteError(String(error), 1);
 }
 
-// Node's driver names result codes ("SQLITE_CONSTRAINT_PRIMARYKEY"); the primary code is what callers test.
-const PRIMARY_CODES: Record<string, number> = {
+// SQLite's primary result codes that this app tells apart. Node's driver names them
+// ("SQLITE_CONSTRAINT_PRIMARYKEY"); the primary code is what callers test.
+const PRIMARY_CODES = {
   SQLITE_ERROR: 1,
   SQLITE_BUSY: 5,
   SQLITE_LOCKED: 6,
@@ -75,9 +76,9 @@ const PRIMARY_CODES: Record<string, number> = {
   SQLITE_CONSTRAINT: 19,
   SQLITE_MISMATCH: 20,
   SQLITE_NOTADB: 26,
-};
+} as const satisfies Record<string, number>;
 
 function codeFromName(name: string): number {
-  const primary = Object.keys(PRIMARY_CODES).find((key) => name === key || name.startsWith(`${key}_`));
-  return primary ? (PRIMARY_CODES[primary] ?? 1) : 1;
+  const primary = Object.entries(PRIMARY_CODES).find(([key]) => name === key || name.startsWith(`${key}_`));
+  return primary ? primary[1] : PRIMARY_CODES.SQLITE_ERROR;
 }

@@ -57,8 +57,6 @@ export function SwiperComponent({ itemBuilder, itemCount, ref }: SwiperComponent
   const [rendered, setRendered] = useState<RenderedWindow | undefined>(undefined);
   const [live, setLive] = useState<ReadonlySet<number>>(() => new Set());
   const [currentPosition, setCurrentPosition] = useState(0);
-  // Pages built for the slots that hold one, kept so that redraws of the pager do not rebuild them.
-  const built = useRef(new Map<number, ReactNode>());
 
   const requireSwiper = (): Swiper => {
     const swiper = swiperRef.current;
@@ -154,7 +152,7 @@ export function SwiperComponent({ itemBuilder, itemCount, ref }: SwiperComponent
           s.setTransition(0);
           // The running transition goes on towards the same value unless it is taken off the wrapper.
           s.wrapperEl.style.transitionProperty = 'none';
-          void getComputedStyle(s.wrapperEl).transform;
+          void getComputedStyle(s.wrapperEl).getPropertyValue('transform');
           s.wrapperEl.style.transitionProperty = '';
           s.setTranslate(s.translate);
           s.wrapperEl.dispatchEvent(
@@ -191,8 +189,8 @@ export function SwiperComponent({ itemBuilder, itemCount, ref }: SwiperComponent
       swiperRef.current = undefined;
       swiper.destroy(true, false);
     };
-    // The pager is built once for its item count; its owner never changes it.
-  }, []);
+    // The pager is built for its item count (its owner never changes it).
+  }, [itemCount]);
 
   // Swiper measures the slots only once they are on the page.
   useLayoutEffect(() => {
@@ -205,15 +203,9 @@ export function SwiperComponent({ itemBuilder, itemCount, ref }: SwiperComponent
 
   const slots: ReactNode[] = [];
   if (rendered) {
-    for (const key of [...built.current.keys()]) if (!live.has(key)) built.current.delete(key);
     for (let i = rendered.from; i <= rendered.to; i++) {
       const key = i + rendered.shift;
       const position = mod(i, itemCount);
-      let content: ReactNode = null;
-      if (live.has(key)) {
-        if (!built.current.has(key)) built.current.set(key, itemBuilder(position));
-        content = built.current.get(key);
-      }
       slots.push(
         <div
           key={key}
@@ -221,7 +213,7 @@ export function SwiperComponent({ itemBuilder, itemCount, ref }: SwiperComponent
           data-swiper-slide-index={position}
           style={{ left: `${rendered.offset}px` }}
         >
-          {content}
+          {live.has(key) && <BuiltPage itemBuilder={itemBuilder} position={position} />}
         </div>,
       );
     }
@@ -262,6 +254,15 @@ export function SwiperComponent({ itemBuilder, itemCount, ref }: SwiperComponent
       </div>
     </div>
   );
+}
+
+/**
+ * A page of a slot that holds one, built when it comes and kept while it stays, so that redraws of
+ * the pager do not rebuild it; a page that goes is dropped with it.
+ */
+function BuiltPage({ itemBuilder, position }: { itemBuilder: (position: number) => ReactNode; position: number }) {
+  const [page] = useState(() => itemBuilder(position));
+  return page;
 }
 
 /** The round button either side of the counter. */

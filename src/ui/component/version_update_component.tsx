@@ -96,11 +96,11 @@ export class VersionUpdateComponent {
   }
 
   _onUpdateForAndroid(info: VersionUpdateInfo): void {
-    void this._tryOtaUpdate(info.androidUpdatePackageDownloadUrl, info.sha256, info.size);
+    this._tryOtaUpdate(info.androidUpdatePackageDownloadUrl, info.sha256, info.size);
   }
 
-  /** Resolves once the download is requested and listened to; closing the dialog does not stop it. */
-  async _tryOtaUpdate(url: string, sha256?: string, maxBytes?: number): Promise<void> {
+  /** Requests the download and listens to it; closing the dialog does not stop it. */
+  _tryOtaUpdate(url: string, sha256?: string, maxBytes?: number): void {
     try {
       const stream = this.#environment
         .updater()

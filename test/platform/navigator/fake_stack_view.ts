@@ -45,9 +45,10 @@ export class FakeStackView implements StackView {
     await this.#transition();
   }
 
-  async removeBelowTop(): Promise<void> {
+  removeBelowTop(): Promise<void> {
     this.log.push(`${this.name} remove below ${this.routes.at(-1)}`);
     this.routes.splice(0, this.routes.length - 1);
+    return Promise.resolve();
   }
 
   finishTransition(): void {

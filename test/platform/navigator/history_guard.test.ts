@@ -22,15 +22,15 @@ class FakeHistory extends EventTarget {
   }
 
   get host(): HistoryHost {
-    const entries = this;
+    const current = (): unknown => this.entries[this.index];
     return {
       history: {
         get state(): unknown {
-          return entries.entries[entries.index];
+          return current();
         },
         pushState: (state: unknown) => {
-          entries.entries.splice(entries.index + 1, Infinity, state);
-          entries.index++;
+          this.entries.splice(this.index + 1, Infinity, state);
+          this.index++;
         },
       },
       addEventListener: (type, listener) => this.addEventListener(type, listener),
@@ -40,7 +40,7 @@ class FakeHistory extends EventTarget {
 }
 
 describe('the history guard', () => {
-  it('is back in place at once after each press, so that two presses with no gap are two presses', async () => {
+  it('is back in place at once after each press, so that two presses with no gap are two presses', () => {
     const host = new FakeHistory();
     const transition = deferred<BackOutcome>();
     const back = vi.fn(() => transition.promise);
@@ -54,18 +54,25 @@ describe('the history guard', () => {
     transition.resolve('popped');
   });
 
-  it('does not take a history back during a touch on a pager, nor just after it, for the back control', () => {
+  // A drag of exactly the distance that makes one, lifted; and a long one whose lift never came.
+  it.each([
+    ['just after the lift', { from: 200, to: 200 - DRAG_PX, lifted: true, window: AFTER_TOUCH_MS }],
+    [
+      'until a touch that never reported its lift has run out',
+      { from: 50, to: 150, lifted: false, window: LONGEST_TOUCH_MS },
+    ],
+  ])('does not take a history back for the back control during a drag on a pager, nor %s', (_, touch) => {
     const host = new FakeHistory();
     const touches = new PagerTouches();
     let now = 1000;
     const back = vi.fn(() => Promise.resolve<BackOutcome>('popped'));
     bridgeHistoryBack(back, { host: host.host, touches, clock: () => now });
-    touches.press(7, 200, now);
-    touches.move(7, 200 - DRAG_PX);
+    touches.press(7, touch.from, now);
+    touches.move(7, touch.to);
     host.back();
     expect(back).not.toHaveBeenCalled();
-    touches.lift(7, now);
-    now += AFTER_TOUCH_MS - 1;
+    if (touch.lifted) touches.lift(7, now);
+    now += touch.window - 1;
     host.back();
     expect(back).not.toHaveBeenCalled();
     now += 1;
@@ -73,22 +80,6 @@ describe('the history guard', () => {
     expect(back).toHaveBeenCalledTimes(1);
     // The guard stood every time.
     expect(host.index).toBe(1);
-  });
-
-  it('hears the back control again when a touch never reported its lift', () => {
-    const host = new FakeHistory();
-    const touches = new PagerTouches();
-    let now = 1000;
-    const back = vi.fn(() => Promise.resolve<BackOutcome>('popped'));
-    bridgeHistoryBack(back, { host: host.host, touches, clock: () => now });
-    touches.press(3, 50, now);
-    touches.move(3, 150);
-    now += LONGEST_TOUCH_MS - 1;
-    host.back();
-    expect(back).not.toHaveBeenCalled();
-    now += 1;
-    host.back();
-    expect(back).toHaveBeenCalledTimes(1);
   });
 
   it('takes a history back right after a tap on a pager for the back control', () => {

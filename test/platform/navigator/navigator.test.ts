@@ -187,13 +187,14 @@ describe('replacing every page', () => {
     const plain = attachPlainStack(navigator);
     let toolkit: FakeStackView | undefined;
     const failure = new Error('The scripts could not be fetched');
-    const switchTo = vi.fn(async (_page: unknown, routeId: number, loaded: () => void) => {
-      if (switchTo.mock.calls.length === 1) throw failure;
+    const switchTo = vi.fn((_page: unknown, routeId: number, loaded: () => void): Promise<void> => {
+      if (switchTo.mock.calls.length === 1) return Promise.reject(failure);
       loaded();
       toolkit = new FakeStackView('toolkit', routeId);
       navigator.attach(toolkit, routeId, 'toolkit');
       // The new page opens a dialog of its own as it comes in: it stays.
       navigator.dialogs.open(page('update offer'), { look: 'android', holdOnBack: true });
+      return Promise.resolve();
     });
     navigator.setToolkitSwitch(switchTo);
     const consent = navigator.dialogs.open(page('consent'), { look: 'android', holdOnBack: true });

@@ -1,10 +1,36 @@
 // The access layer's semantics, as cases any driver must pass. Plain assertions, so that the same
-// cases run in Node (better-sqlite3) and in Chromium (the wasm build in its worker on OPFS).
+// cases run in Node (better-sqlite3) and in Chromium (the wasm build in its worker, on OPFS and in memory).
 import { openDatabase, SqliteError, type Database, type SqliteDriver } from '../../../src/platform/sqlite/index.ts';
+
+/** One engine the cases run over. */
+export interface BackEnd {
+  readonly name: string;
+  /** False where databases live in memory only (a browser without persistent storage): each opening starts empty. */
+  readonly persistent: boolean;
+}
+
+export const BACK_ENDS = {
+  betterSqlite3: { name: 'better-sqlite3 on files, in Node', persistent: true },
+  workerOpfs: { name: 'the wasm build in its worker on OPFS, in Chromium', persistent: true },
+  workerMemory: {
+    name: 'the wasm build in its worker in memory (no persistent storage), in Chromium',
+    persistent: false,
+  },
+} as const satisfies Record<string, BackEnd>;
 
 export interface ContractCase {
   readonly name: string;
-  run(driver: SqliteDriver, path: (name: string) => string): Promise<void>;
+  /**
+   * Why the case cannot hold where databases live in memory only; such back-ends skip it with this
+   * reason. Absent when the case holds on every back-end.
+   */
+  readonly needsFiles?: string;
+  run(driver: SqliteDriver, path: (name: string) => string, backEnd: BackEnd): Promise<void>;
+}
+
+/** The cases as a back-end runs them: each with the reason it is skipped there, if it is. */
+export function casesFor(backEnd: BackEnd): { readonly name: string; readonly skipped: string | undefined }[] {
+  return contractCases.map((c) => ({ name: c.name, skipped: backEnd.persistent ? undefined : c.needsFiles }));
 }
 
 function equal(actual: unknown, expected: unknown, what: string): void {
@@ -18,12 +44,22 @@ async function rejects(action: () => Promise<unknown>, what: string): Promise<Sq
     await action();
   } catch (error) {
     if (error instanceof SqliteError) return error;
-    throw new Error(`${what}: expected a SqliteError, got ${String(error)}`);
+    throw new Error(`${what}: expected a SqliteError, got ${String(error)}`, { cause: error });
   }
   throw new Error(`${what}: expected a failure`);
 }
 
+/** A hook that only notes that it ran. */
+function noting(calls: string[], what: string): () => Promise<void> {
+  return () => {
+    calls.push(what);
+    return Promise.resolve();
+  };
+}
+
 const TABLE = 'CREATE TABLE t(id INTEGER PRIMARY KEY, `index` INTEGER, name TEXT, data BLOB)';
+
+const REOPENS = 'reopens a closed file, and in memory each opening is a new, empty database';
 
 async function tables(db: Database): Promise<unknown[]> {
   return (await db.rawQuery("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name")).map((r) => r['name']);
@@ -31,7 +67,7 @@ async function tables(db: Database): Promise<unknown[]> {
 
 export const contractCases: ContractCase[] = [
   {
-    name: 'creates a new file in one transaction with the creation hook and sets the version',
+    name: 'creates a new database in one transaction with the creation hook and sets the version',
     async run(driver, path) {
       const calls: string[] = [];
       const db = await openDatabase(driver, path('create.db'), {
@@ -40,22 +76,38 @@ export const contractCases: ContractCase[] = [
           calls.push(`create ${v} ${String(d.inTransaction)}`);
           await d.execute(TABLE);
         },
-        onUpgrade: async () => void calls.push('upgrade'),
+        onUpgrade: noting(calls, 'upgrade'),
       });
       equal(calls, ['create 2 true'], 'hooks');
       equal(await db.getVersion(), 2, 'version');
       equal(await tables(db), ['t'], 'tables');
       await db.close();
-      const again = await openDatabase(driver, path('create.db'), {
+    },
+  },
+  {
+    name: 'opens a file at its version without a hook',
+    needsFiles: REOPENS,
+    async run(driver, path) {
+      const calls: string[] = [];
+      const first = await openDatabase(driver, path('at_version.db'), {
         version: 2,
-        onCreate: async () => void calls.push('again'),
+        onCreate: (d) => d.execute(TABLE),
       });
-      equal(calls.length, 1, 'no hook on a file at the version');
+      await first.close();
+      const again = await openDatabase(driver, path('at_version.db'), {
+        version: 2,
+        onCreate: noting(calls, 'create'),
+        onUpgrade: noting(calls, 'upgrade'),
+        onDowngrade: noting(calls, 'downgrade'),
+      });
+      equal(calls, [], 'hooks');
+      equal(await tables(again), ['t'], 'tables');
       await again.close();
     },
   },
   {
     name: 'upgrades an older file and only sets the version of a newer one',
+    needsFiles: REOPENS,
     async run(driver, path) {
       const file = path('versions.db');
       const first = await openDatabase(driver, file, { version: 1, onCreate: (d) => d.execute(TABLE) });
@@ -63,13 +115,13 @@ export const contractCases: ContractCase[] = [
       const calls: string[] = [];
       const upgraded = await openDatabase(driver, file, {
         version: 3,
-        onUpgrade: async (_d, from, to) => void calls.push(`${from}->${to}`),
+        onUpgrade: (_d, from, to) => noting(calls, `${from}->${to}`)(),
       });
       await upgraded.close();
       const lowered = await openDatabase(driver, file, {
         version: 2,
-        onCreate: async () => void calls.push('create'),
-        onUpgrade: async () => void calls.push('upgrade'),
+        onCreate: noting(calls, 'create'),
+        onUpgrade: noting(calls, 'upgrade'),
       });
       equal(calls, ['1->3'], 'hooks');
       equal(await lowered.getVersion(), 2, 'version set down without a hook');
@@ -103,7 +155,13 @@ export const contractCases: ContractCase[] = [
     name: 'shares one handle per path between callers that open at the same time',
     async run(driver, path) {
       let creations = 0;
-      const options = { version: 1, onCreate: async (d: Database) => void (creations++, await d.execute(TABLE)) };
+      const options = {
+        version: 1,
+        onCreate: (d: Database) => {
+          creations++;
+          return d.execute(TABLE);
+        },
+      };
       const [a, b] = await Promise.all([
         openDatabase(driver, path('shared.db'), options),
         openDatabase(driver, path('shared.db'), options),
@@ -180,7 +238,12 @@ export const contractCases: ContractCase[] = [
       });
       equal(await db.rawQuery('SELECT name FROM t'), [{ name: 'kept' }], 'rows');
       await db.close();
-      // A failing hook after a committed nested batch takes the batch with it.
+    },
+  },
+  {
+    name: 'undoes a committed nested batch with the transaction around it',
+    needsFiles: 'sees the undoing by reopening the file, and in memory each opening is a new, empty database',
+    async run(driver, path) {
       await rejects(
         () =>
           openDatabase(driver, path('nested_rollback.db'), {
@@ -199,6 +262,41 @@ export const contractCases: ContractCase[] = [
       });
       equal(await reopened.rawQuery('SELECT count(*) AS n FROM t'), [{ n: 0 }], 'rows after rollback');
       await reopened.close();
+    },
+  },
+  {
+    name: 'deletes a closed file, so that the next opening creates it anew',
+    needsFiles: 'an opening in memory is always a new database, so a deletion would show nothing',
+    async run(driver, path) {
+      const file = path('deleted.db');
+      const db = await openDatabase(driver, file, { version: 1, onCreate: (d) => d.execute(TABLE) });
+      await db.insert('t', { name: 'old' });
+      await db.close();
+      await driver.deleteFile(file);
+      const calls: string[] = [];
+      const fresh = await openDatabase(driver, file, { version: 1, onCreate: noting(calls, 'create') });
+      equal(calls, ['create'], 'hooks');
+      equal(await tables(fresh), [], 'tables');
+      await fresh.close();
+    },
+  },
+  {
+    name: 'tells whether the database outlives its handle, and keeps it only then',
+    async run(driver, path, backEnd) {
+      const file = path('outlives.db');
+      const db = await openDatabase(driver, file, { version: 1, onCreate: (d) => d.execute(TABLE) });
+      equal(db.persistent, backEnd.persistent, 'persistent');
+      await db.insert('t', { name: 'kept?' });
+      await db.close();
+      const calls: string[] = [];
+      const again = await openDatabase(driver, file, { version: 1, onCreate: noting(calls, 'create') });
+      equal(calls, backEnd.persistent ? [] : ['create'], 'hooks at the second opening');
+      equal(
+        await again.rawQuery("SELECT count(*) AS n FROM sqlite_master WHERE name = 't'"),
+        [{ n: backEnd.persistent ? 1 : 0 }],
+        'the table of the first opening',
+      );
+      await again.close();
     },
   },
 ];

@@ -1,11 +1,25 @@
 import { describe, expect, it } from 'vitest';
 import { SqliteError } from '../../../src/platform/sqlite/sqlite_types.ts';
 import { WorkerSqliteDriver } from '../../../src/platform/sqlite/worker/worker_driver.ts';
-import type { WorkerRequest, WorkerResponse } from '../../../src/platform/sqlite/worker/worker_protocol.ts';
+import type {
+  ResultOf,
+  WorkerOp,
+  WorkerRequest,
+  WorkerResponse,
+} from '../../../src/platform/sqlite/worker/worker_protocol.ts';
+
+/** What the fake answers at once, one value per op of the protocol; "run" waits until told. */
+const ANSWERS: { readonly [Op in Exclude<WorkerOp, 'run'>]: ResultOf<Op> } = {
+  open: { handle: 1, persistent: true },
+  close: null,
+  delete: null,
+  export: new Uint8Array(),
+  hold: null,
+};
 
 /**
  * Stands in for the engine's worker (Node has neither workers with OPFS nor Web Locks): it answers
- * "open" and "hold" at once, keeps "run" requests until told, and can end without a word.
+ * every op at once except "run", which it keeps until told, and can end without a word.
  */
 class FakeWorker {
   onmessage: ((event: MessageEvent<WorkerResponse>) => void) | null = null;
@@ -19,8 +33,7 @@ class FakeWorker {
   postMessage(request: WorkerRequest): void {
     if (this.terminated) return;
     if (request.op === 'run') this.held.push(request);
-    else
-      this.#reply({ id: request.id, ok: true, value: request.op === 'open' ? { handle: 1, persistent: true } : null });
+    else this.#reply({ id: request.id, ok: true, value: ANSWERS[request.op] });
   }
 
   /** Answers the held "run" requests with no rows. */

@@ -28,26 +28,26 @@ describe('the toast overlay', () => {
     expect(overlay.message).toBeUndefined();
   });
 
-  it('replaces a showing message at once, without a fade, and gives the new one its own 2 s', () => {
-    overlay.showInfo('first');
-    vi.advanceTimersByTime(1500);
-    overlay.showError('second');
-    expect(state(overlay.message)).toBe('error:second:shown');
-    vi.advanceTimersByTime(1999);
-    expect(state(overlay.message)).toBe('error:second:shown');
-    vi.advanceTimersByTime(201);
-    expect(overlay.message).toBeUndefined();
-    expect(shown).not.toContain('info:first:fading-out');
-  });
-
-  it('also replaces a message that is still fading in', () => {
-    overlay.showInfo('first');
-    vi.advanceTimersByTime(100);
-    overlay.showInfo('second');
-    expect(state(overlay.message)).toBe('info:second:shown');
-    vi.advanceTimersByTime(2000);
-    expect(state(overlay.message)).toBe('info:second:fading-out');
-  });
+  it.each([
+    ['a showing message', 1500, 'error'],
+    ['a message that is still fading in', 100, 'info'],
+  ] as const)(
+    'replaces %s (after %d ms) at once with an %s message, without a fade, and gives the new one its own 2 s',
+    (_, shownFor, kind) => {
+      overlay.showInfo('first');
+      vi.advanceTimersByTime(shownFor);
+      if (kind === 'error') overlay.showError('second');
+      else overlay.showInfo('second');
+      expect(state(overlay.message)).toBe(`${kind}:second:shown`);
+      vi.advanceTimersByTime(1999);
+      expect(state(overlay.message)).toBe(`${kind}:second:shown`);
+      vi.advanceTimersByTime(1);
+      expect(state(overlay.message)).toBe(`${kind}:second:fading-out`);
+      vi.advanceTimersByTime(200);
+      expect(overlay.message).toBeUndefined();
+      expect(shown).not.toContain('info:first:fading-out');
+    },
+  );
 
   it('does not close a message on a tap when dismissing on tap is off, and does when it is on', () => {
     overlay.showError('x');

@@ -27,7 +27,10 @@ window.floorResult = new Promise<FloorTimeline>((resolve, reject) => {
   worker.onmessage = (event: MessageEvent<FloorResponse>) => {
     const received = performance.now();
     const response = event.data;
-    if (!response.ok) return reject(new Error(response.error));
+    if (!response.ok) {
+      reject(new Error(response.error));
+      return;
+    }
     const r = response.report;
     const local = (t: number) => t - performance.timeOrigin;
     resolve({

@@ -4,7 +4,14 @@ import { engineWasmFailure, instantiateEngineWasm } from './engine_wasm.ts';
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { SqliteError, toSqliteError, type Row, type SqlValue, type StepResult } from '../sqlite_types.ts';
 import { NO_ROWS, runSteps, type PreparedStatement } from '../step_runner.ts';
-import type { OpenResult, WorkerRequest, WorkerResponse, WorkerValue } from './worker_protocol.ts';
+import type {
+  RequestOf,
+  ResultOf,
+  WorkerHandlers,
+  WorkerOp,
+  WorkerRequest,
+  WorkerResponse,
+} from './worker_protocol.ts';
 import { POOL_CAPACITY, POOL_DIRECTORY } from './storage_pool.ts';
 
 type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
@@ -31,25 +38,40 @@ const POOL_OPTIONS: Parameters<Sqlite3['installOpfsSAHPoolVfs']>[0] & { forceRei
   forceReinitIfPreviouslyFailed: true,
 };
 
+/** Where this worker's databases can live, as found while the engine starts. */
+type Storage =
+  /** This browser offers no persistent storage (a private window, say). */
+  | { readonly kind: 'memory' }
+  /** Another tab owns the files. */
+  | { readonly kind: 'held elsewhere' }
+  | { readonly kind: 'files'; readonly releaseTabLock: () => void };
+
+async function findStorage(): Promise<Storage> {
+  if (!(await storageAvailable())) return { kind: 'memory' };
+  const releaseTabLock = await holdTabLock();
+  return releaseTabLock ? { kind: 'files', releaseTabLock } : { kind: 'held elsewhere' };
+}
+
 let engine: Promise<Engine> | undefined;
 const handles = new Map<number, Db>();
 let nextHandle = 1;
 
 function startEngine(): Promise<Engine> {
   engine ??= (async () => {
-    // The storage check and the tab's lock need no engine: they are done while it starts. Null
-    // stands for no persistent storage, absent for a lock held by another tab.
-    const storage = storageAvailable().then((available) => (available ? holdTabLock() : null));
+    // The storage check and the tab's lock need no engine: they are done while it starts.
+    const storage = findStorage();
     let sqlite3: Sqlite3;
     try {
       sqlite3 = await startSqlite();
     } catch (error) {
-      (await storage)?.();
+      const found = await storage;
+      if (found.kind === 'files') found.releaseTabLock();
       throw error;
     }
-    const releaseTabLock = await storage;
-    if (releaseTabLock === null) return { sqlite3, pool: undefined };
-    if (!releaseTabLock) throw heldElsewhere();
+    const found = await storage;
+    if (found.kind === 'memory') return { sqlite3, pool: undefined };
+    if (found.kind === 'held elsewhere') throw heldElsewhere();
+    const { releaseTabLock } = found;
     try {
       const pool = await sqlite3.installOpfsSAHPoolVfs(POOL_OPTIONS);
       // A start that ran out of space may have left the pool with fewer files than a database and
@@ -137,7 +159,7 @@ async function storageAvailable(): Promise<boolean> {
  * Resolves with the lock's release, or absent when another tab keeps it.
  */
 function holdTabLock(): Promise<(() => void) | undefined> {
-  if (!navigator.locks) return Promise.resolve(() => undefined);
+  if (!('locks' in navigator)) return Promise.resolve(() => undefined);
   return new Promise<(() => void) | undefined>((resolve) => {
     navigator.locks
       .request(
@@ -150,9 +172,9 @@ function holdTabLock(): Promise<(() => void) | undefined> {
 }
 
 /** Held until the worker ends, however it ends: the page learns of the end by the lock's release. */
-function holdLifeLock(lock: string): Promise<WorkerValue> {
-  if (!navigator.locks) return Promise.reject(new SqliteError('Web Locks are not available', 1));
-  return new Promise<WorkerValue>((resolve) => {
+function holdLifeLock(lock: string): Promise<null> {
+  if (!('locks' in navigator)) return Promise.reject(new SqliteError('Web Locks are not available', 1));
+  return new Promise<null>((resolve) => {
     void navigator.locks.request(lock, () => {
       resolve(null);
       return new Promise<never>(() => undefined);
@@ -174,7 +196,7 @@ function prepared(sqlite3: Sqlite3, db: Db, sql: string): PreparedStatement {
       statement.reset(true);
       return {
         rows: returnsRows ? rows : NO_ROWS,
-        changes: Number(db.changes()),
+        changes: db.changes(),
         lastInsertRowid: Number(sqlite3.capi.sqlite3_last_insert_rowid(db)),
       };
     },
@@ -184,50 +206,63 @@ function prepared(sqlite3: Sqlite3, db: Db, sql: string): PreparedStatement {
   };
 }
 
-async function handle(request: WorkerRequest): Promise<WorkerValue> {
-  const { sqlite3, pool } = await startEngine();
-  switch (request.op) {
-    case 'open': {
-      // The pool starts small; a file beyond the app's one (and its journal) gets its slots here.
-      if (pool)
-        await pool.reserveMinimumCapacity(pool.getFileCount() + (pool.getFileNames().includes(request.path) ? 1 : 2));
-      const db = pool ? new pool.OpfsSAHPoolDb(request.path) : new sqlite3.oo1.DB(':memory:', 'c');
-      const id = nextHandle++;
-      handles.set(id, db);
-      const result: OpenResult = { handle: id, persistent: pool !== undefined };
-      return result;
-    }
-    case 'run': {
-      const db = handles.get(request.handle);
-      if (!db) throw new SqliteError('database_closed', 'CLOSED');
-      return runSteps(
-        (sql) => prepared(sqlite3, db, sql),
-        (sql) => void db.exec(sql),
-        request.steps,
-        request.onFailure,
-      );
-    }
-    case 'close': {
-      handles.get(request.handle)?.close();
-      handles.delete(request.handle);
-      return null;
-    }
-    case 'delete': {
-      pool?.unlink(request.path);
-      return null;
-    }
-    case 'hold':
-      return holdLifeLock(request.lock);
-    case 'export': {
-      if (!pool) throw new SqliteError('没有持久存储，无法导出数据库', 'STORAGE_UNAVAILABLE');
-      return pool.exportFile(request.path);
-    }
-  }
+/** The engine's database behind a handle the page holds. */
+function opened(request: { readonly handle: number }): Db {
+  const db = handles.get(request.handle);
+  if (!db) throw new SqliteError('database_closed', 'CLOSED');
+  return db;
 }
 
-function answer(id: number, work: () => Promise<WorkerValue>): Promise<void> {
+const handlers: WorkerHandlers = {
+  async open({ path }) {
+    const { sqlite3, pool } = await startEngine();
+    // The pool starts small; a file beyond the app's one (and its journal) gets its slots here.
+    if (pool) await pool.reserveMinimumCapacity(pool.getFileCount() + (pool.getFileNames().includes(path) ? 1 : 2));
+    const db = pool ? new pool.OpfsSAHPoolDb(path) : new sqlite3.oo1.DB(':memory:', 'c');
+    const handle = nextHandle++;
+    handles.set(handle, db);
+    return { handle, persistent: pool !== undefined };
+  },
+  async run(request) {
+    const { sqlite3 } = await startEngine();
+    const db = opened(request);
+    return runSteps(
+      (sql) => prepared(sqlite3, db, sql),
+      (sql) => void db.exec(sql),
+      request.steps,
+      request.onFailure,
+    );
+  },
+  async close({ handle }) {
+    await startEngine();
+    handles.get(handle)?.close();
+    handles.delete(handle);
+    return null;
+  },
+  async delete({ path }) {
+    const { pool } = await startEngine();
+    pool?.unlink(path);
+    return null;
+  },
+  async export({ path }) {
+    const { pool } = await startEngine();
+    if (!pool) throw new SqliteError('没有持久存储，无法导出数据库', 'STORAGE_UNAVAILABLE');
+    return pool.exportFile(path);
+  },
+  hold: ({ lock }) => holdLifeLock(lock),
+};
+
+/** Runs the op's handler; the map ties each op's request to its handler, whatever arrives on the wire. */
+function handle<Op extends WorkerOp>(op: Op, request: RequestOf<Op>): Promise<ResultOf<Op>> {
+  const handler: WorkerHandlers[Op] = handlers[op];
+  return handler(request);
+}
+
+function answer(id: number, work: () => Promise<ResultOf<WorkerOp>>): Promise<void> {
   return work().then(
-    (value) => scope.postMessage({ id, ok: true, value } satisfies WorkerResponse),
+    (value) => {
+      scope.postMessage({ id, ok: true, value } satisfies WorkerResponse);
+    },
     (error: unknown) => {
       const e =
         quotaRefused && !(error instanceof SqliteError && error.code === 'STORAGE_FULL')
@@ -238,17 +273,22 @@ function answer(id: number, work: () => Promise<WorkerValue>): Promise<void> {
   );
 }
 
+/**
+ * Ops answered at once, beside the queue, by handlers that do not wait for the engine: the page
+ * watches this worker's life from the first moment.
+ */
+const BESIDE_THE_QUEUE: ReadonlySet<WorkerOp> = new Set<WorkerOp>(['hold']);
+
 scope.onmessage = (event: MessageEvent<WorkerRequest>) => {
   const request = event.data;
-  // Not behind the engine's start: the page watches this worker's life from the first moment.
-  if (request.op === 'hold') {
-    void answer(request.id, () => holdLifeLock(request.lock));
+  if (BESIDE_THE_QUEUE.has(request.op)) {
+    void answer(request.id, () => handle(request.op, request));
     return;
   }
   // Requests run strictly one after another, in arrival order.
   queue = queue.then(() => {
     quotaRefused = false;
-    return answer(request.id, () => handle(request));
+    return answer(request.id, () => handle(request.op, request));
   });
 };
 let queue: Promise<void> = Promise.resolve();

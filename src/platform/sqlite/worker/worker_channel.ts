@@ -1,8 +1,10 @@
 import { SqliteError } from '../sqlite_types.ts';
-import type { WorkerRequest, WorkerResponse, WorkerValue } from './worker_protocol.ts';
+import type { RequestMessage, RequestOf, ResultOf, WorkerOp, WorkerResponse } from './worker_protocol.ts';
 
-type Pending = { resolve: (value: WorkerValue) => void; reject: (error: SqliteError) => void };
-export type RequestBody = WorkerRequest extends infer R ? (R extends WorkerRequest ? Omit<R, 'id'> : never) : never;
+interface Pending {
+  readonly settle: (response: WorkerResponse) => void;
+  readonly fail: (error: SqliteError) => void;
+}
 
 /** Resolves once nobody holds the named lock any more; absent where the platform has no Web Locks. */
 export type LockReleased = ((name: string) => Promise<void>) | undefined;
@@ -28,8 +30,7 @@ export class WorkerChannel {
       const pending = this.#pending.get(response.id);
       if (!pending) return;
       this.#pending.delete(response.id);
-      if (response.ok) pending.resolve(response.value);
-      else pending.reject(new SqliteError(response.error.message, response.error.code));
+      pending.settle(response);
     };
     // The worker catches every failure of a request, so an error that reaches here (its script or
     // the engine could not load) leaves nothing that could answer.
@@ -38,10 +39,12 @@ export class WorkerChannel {
       this.end(new SqliteError(`The database worker failed: ${event.message}`, 'WORKER_GONE'));
     };
     if (lockReleased) {
-      const lock = `tamrelo-sqlite-worker-${Date.now().toString(36)}-${++channels}`;
-      this.request({ op: 'hold', lock }).then(
+      const lock = `tamrelo-sqlite-worker-${Date.now().toString(36)}-${String(++channels)}`;
+      this.call('hold', { lock }).then(
         () =>
-          lockReleased(lock).then(() => this.end(new SqliteError('The database worker has stopped', 'WORKER_GONE'))),
+          lockReleased(lock).then(() => {
+            this.end(new SqliteError('The database worker has stopped', 'WORKER_GONE'));
+          }),
         // A worker without Web Locks can only be seen to fail through its error event.
         () => undefined,
       );
@@ -52,12 +55,21 @@ export class WorkerChannel {
     return this.#gone !== undefined;
   }
 
-  request(body: RequestBody): Promise<WorkerValue> {
+  call<Op extends WorkerOp>(op: Op, request: RequestOf<Op>): Promise<ResultOf<Op>> {
     if (this.#gone) return Promise.reject(this.#gone);
     const id = this.#nextId++;
-    return new Promise<WorkerValue>((resolve, reject) => {
-      this.#pending.set(id, { resolve, reject });
-      this.worker.postMessage({ ...body, id });
+    return new Promise<ResultOf<Op>>((resolve, reject) => {
+      this.#pending.set(id, {
+        settle: (response) => {
+          // The worker answers an id with the result of the op asked under it: the one claim this
+          // border takes on trust, since a message from another thread carries no type.
+          if (response.ok) resolve(response.value);
+          else reject(new SqliteError(response.error.message, response.error.code));
+        },
+        fail: reject,
+      });
+      const message: RequestMessage<Op> = { ...request, op, id };
+      this.worker.postMessage(message);
     });
   }
 
@@ -66,7 +78,7 @@ export class WorkerChannel {
     if (this.#gone) return;
     this.#gone = error;
     this.worker.terminate();
-    for (const pending of this.#pending.values()) pending.reject(error);
+    for (const pending of this.#pending.values()) pending.fail(error);
     this.#pending.clear();
   }
 }

@@ -1,14 +1,15 @@
 import type { SqliteConnection, SqliteDriver } from '../sqlite_driver.ts';
-import { SqliteError, type SqlStep, type StepResult } from '../sqlite_types.ts';
-import { WorkerChannel, type LockReleased, type RequestBody } from './worker_channel.ts';
-import type { OpenResult, WorkerValue } from './worker_protocol.ts';
+import { SqliteError, toSqliteError, type SqlStep } from '../sqlite_types.ts';
+import { WorkerChannel, type LockReleased } from './worker_channel.ts';
+import type { RequestOf, ResultOf, WorkerOp } from './worker_protocol.ts';
 
 export function startSqliteWorker(): Worker {
   return new Worker(new URL('./sqlite_worker.ts', import.meta.url), { type: 'module', name: 'sqlite' });
 }
 
 function webLockReleased(): LockReleased {
-  if (typeof navigator === 'undefined' || !navigator.locks) return undefined;
+  // Node (the suites) has no navigator, and older browsers have no Web Locks.
+  if (typeof navigator === 'undefined' || !('locks' in navigator)) return undefined;
   const locks = navigator.locks;
   return (name) => new Promise<void>((resolve) => void locks.request(name, () => resolve()));
 }
@@ -36,28 +37,32 @@ export class WorkerSqliteDriver implements SqliteDriver {
     return this.#channel;
   }
 
-  request(body: RequestBody): Promise<WorkerValue> {
+  /** One request to the running worker (a new one if it has gone). */
+  call<Op extends WorkerOp>(op: Op, request: RequestOf<Op>): Promise<ResultOf<Op>> {
     try {
-      return this.#live().request(body);
+      return this.#live().call(op, request);
     } catch (error) {
-      return Promise.reject(error);
+      return Promise.reject(toSqliteError(error));
     }
   }
 
   async open(path: string): Promise<SqliteConnection> {
+    // The handle belongs to this worker: its later calls go to it even after a new one has started.
     const channel = this.#live();
-    const { handle, persistent } = (await channel.request({ op: 'open', path })) as OpenResult;
+    const { handle, persistent } = await channel.call('open', { path });
     return {
       path,
       persistent,
-      run: async (steps: readonly SqlStep[], onFailure: readonly string[] = []) =>
-        (await channel.request({ op: 'run', handle, steps, onFailure })) as StepResult[],
-      close: async () => void (await channel.request({ op: 'close', handle })),
+      run: (steps: readonly SqlStep[], onFailure: readonly string[] = []) =>
+        channel.call('run', { handle, steps, onFailure }),
+      close: async () => {
+        await channel.call('close', { handle });
+      },
     };
   }
 
   async deleteFile(path: string): Promise<void> {
-    await this.request({ op: 'delete', path });
+    await this.call('delete', { path });
   }
 
   /** Stops the worker for good: its files and the one-tab lock are released. */
@@ -66,7 +71,7 @@ export class WorkerSqliteDriver implements SqliteDriver {
     this.#channel.end(new SqliteError('The database worker was stopped', 'CLOSED'));
   }
 
-  async exportFile(path: string): Promise<Uint8Array> {
-    return (await this.request({ op: 'export', path })) as Uint8Array;
+  exportFile(path: string): Promise<Uint8Array> {
+    return this.call('export', { path });
   }
 }

@@ -29,11 +29,11 @@ export class UpdateWidgetState {
   }
 
   getScreenWidth(): number {
-    return globalThis.innerWidth ?? 0;
+    return globalThis.innerWidth;
   }
 
   getScreenHeight(): number {
-    return globalThis.innerHeight ?? 0;
+    return globalThis.innerHeight;
   }
 
   /** The shorter side of the screen, so that the card keeps its width when the device turns. */

@@ -5,7 +5,9 @@ const REACHED_KEY = 'tamrelo:main-screen-reached';
 
 /** True when the last start got past the consent gate, or the offline copy holds the main screen's files. */
 export function mainScreenExpected(): boolean {
-  if (typeof navigator !== 'undefined' && navigator.serviceWorker?.controller) return true;
+  // Outside a secure context (a plain-http address on the network) there is no service worker at all.
+  if (typeof navigator !== 'undefined' && 'serviceWorker' in navigator && navigator.serviceWorker.controller)
+    return true;
   try {
     return localStorage.getItem(REACHED_KEY) === '1';
   } catch {

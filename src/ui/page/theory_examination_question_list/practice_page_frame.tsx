@@ -1,8 +1,8 @@
-import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { useState, type ReactNode } from 'react';
 import { TheoryExaminationQuestionService } from '../../../service/theory_examination_question_service.ts';
 import { ListUtils } from '../../../util/list_utils.ts';
-import { AppBarBackControl, useCanPop } from '../../component/custom_app_bar.tsx';
+import { TitleBar } from '../../component/custom_app_bar.tsx';
 import { LoadFailedComponent } from '../../component/load_failed_component.tsx';
 import { LoadingComponent } from '../../component/loading_component.tsx';
 import { TheoryExaminationQuestionListPage } from './theory_examination_question_list_page.tsx';
@@ -33,7 +33,6 @@ export function PracticePageFrame({ pageName, title, query }: PracticePageFrameP
   const [body, setBody] = useState<ReactNode>(null);
   const [theoryExaminationQuestionService] = useState(() => TheoryExaminationQuestionService.getInstance());
   const open = useMountedRef();
-  const canPop = useCanPop();
 
   const initDataLoadingComponentWidget = () => (
     <div className="practice-loading">
@@ -74,18 +73,8 @@ export function PracticePageFrame({ pageName, title, query }: PracticePageFrameP
 
   return (
     <IonPage data-page={pageName}>
-      <IonHeader className="practice-app-bar">
-        <IonToolbar>
-          {canPop && (
-            <IonButtons slot="start">
-              <AppBarBackControl />
-            </IonButtons>
-          )}
-          <IonTitle>
-            <div className="practice-app-bar-title">{title}</div>
-          </IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      {/* The toolkit's own bar, not the brown one: a smaller title on one line that slides sideways. */}
+      <TitleBar className="practice-app-bar" title={<div className="practice-app-bar-title">{title}</div>} />
       <IonContent scrollY={false}>
         <div className="practice-body">{body}</div>
       </IonContent>

@@ -1,13 +1,16 @@
-import { useCallback, useRef, type ReactElement } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { ListUtils } from '../../../util/list_utils.ts';
 import { SwiperComponent, type SwiperComponentState } from '../../component/swiper_component.tsx';
 import { TheoryExaminationQuestionDetailPage } from './theory_examination_question_detail_page.tsx';
 
 /** The pager over a practice list of question ids; a right answer turns to the next question. */
 export function TheoryExaminationQuestionSwiper({ questionIdList }: { questionIdList: readonly number[] | undefined }) {
+  if (ListUtils.isEmpty(questionIdList)) return null;
+  return <QuestionPager questionIdList={questionIdList} />;
+}
+
+function QuestionPager({ questionIdList }: { questionIdList: readonly number[] }) {
   const swiperComponentState = useRef<SwiperComponentState>(null);
-  // Built once and kept, so that its state and current page survive every redraw around it.
-  const swiperComponent = useRef<ReactElement | undefined>(undefined);
 
   const onAnswerCorrect = useCallback(() => {
     const state = swiperComponentState.current;
@@ -16,7 +19,7 @@ export function TheoryExaminationQuestionSwiper({ questionIdList }: { questionId
   }, []);
 
   const buildSwiperItem = (position: number) => {
-    const questionId = questionIdList?.[position];
+    const questionId = questionIdList[position];
     if (questionId === undefined) throw new RangeError(`No question at position ${position}`);
     return (
       <TheoryExaminationQuestionDetailPage
@@ -27,13 +30,9 @@ export function TheoryExaminationQuestionSwiper({ questionIdList }: { questionId
     );
   };
 
-  const buildSwiper = (): ReactElement | null => {
-    if (ListUtils.isEmpty(questionIdList)) return null;
-    swiperComponent.current ??= (
-      <SwiperComponent ref={swiperComponentState} itemBuilder={buildSwiperItem} itemCount={questionIdList.length} />
-    );
-    return swiperComponent.current;
-  };
-
-  return buildSwiper();
+  // Built once and kept, so that its state and current page survive every redraw around it.
+  const [swiperComponent] = useState(() => (
+    <SwiperComponent ref={swiperComponentState} itemBuilder={buildSwiperItem} itemCount={questionIdList.length} />
+  ));
+  return swiperComponent;
 }
