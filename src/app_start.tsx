@@ -21,7 +21,7 @@ import { configLoadingOverlay } from './platform/toast_overlay/toast_overlay.ts'
 import { InitDbService } from './service/init_db_service.ts';
 import { PrivacyPolicyDialogComponent } from './ui/component/privacy_policy_dialog_component.tsx';
 import { showStartFailure } from './ui/page/init_app/init_app_page.tsx';
-import { prepareIndexPage } from './ui/page/index/load_index_page.tsx';
+import { drawIndexPageAhead, prepareIndexPage } from './ui/page/index/load_index_page.tsx';
 import { mainScreenExpected } from './ui/page/index/main_screen_expected.ts';
 
 /** Binds the app to the platform, so that assets and the database can be used before the first frame. */
@@ -57,9 +57,10 @@ export function startApp(sqlite: WorkerSqliteDriver): void {
   // Rendering commits later, so this is in place before the first frame.
   configLoadingOverlay();
   // A returning user waits for the database, the consent record and the main screen's scripts at
-  // once, not one after the other.
+  // once, not one after the other, and the main screen is drawn out of sight meanwhile.
   if (mainScreenExpected()) {
     prepareIndexPage().catch(() => undefined);
     PrivacyPolicyDialogComponent.readConsentEarly();
+    drawIndexPageAhead();
   }
 }

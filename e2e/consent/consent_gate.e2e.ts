@@ -60,19 +60,18 @@ describe('the consent gate on a first start', () => {
   });
 
   it.each([
-    ['Pixel 7', 'md-alert'],
-    ['iPhone 14', 'ios-alert'],
-  ] as const)('takes the platform look on %s', async (device, look) => {
+    ['Pixel 7', 'md-alert', ['500', 'rgb(98, 0, 238)']],
+    ['iPhone 14', 'ios-alert', ['400', 'rgb(0, 122, 255)']],
+  ] as const)('takes the platform look on %s', async (device, look, [weight, colour]) => {
     const { context, page, consent } = await firstStart(device);
     expect(await consent.dialog.getAttribute('class')).toBe(look);
     const weights = await consent.actions.evaluateAll((buttons) =>
       buttons.map((b) => [getComputedStyle(b).fontWeight, getComputedStyle(b).color]),
     );
-    if (device === 'iPhone 14')
-      expect(weights).toEqual([
-        ['400', 'rgb(0, 122, 255)'],
-        ['400', 'rgb(0, 122, 255)'],
-      ]);
+    expect(weights).toEqual([
+      [weight, colour],
+      [weight, colour],
+    ]);
     await page.screenshot({ path: `/tmp/tamrelo-consent-${device.replace(' ', '-')}.png` });
     await context.close();
   });

@@ -31,22 +31,22 @@ async function restartOffline(): Promise<{ context: BrowserContext; page: Page; 
   return { context, page, errors };
 }
 
-/** Practice works: a card with its options, an answer marked; a picture where the bank has one near. */
+/** Practice works: a card with its options, an answer marked, and a picture from the offline copy. */
 async function practiseOnce(page: Page): Promise<void> {
   const road = new AppRoad(page);
   const sequential = await road.openPractice('科目一', '顺序练习');
   await sequential.answer();
   await road.backToMain();
+  // The shipped bank has a picture within a few questions of a chapter's start; a bank without would fail here.
   const chapter = await chapterWithPicture(page, '科目四');
-  if (chapter && chapter.steps <= 10) {
-    const practice = await road.openChapterPractice('科目四', chapter.chapterName);
-    await practice.next(chapter.steps);
-    await expect
-      .poll(() => practice.picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
-      .toBe(true);
-    await practice.answer();
-    await road.backToMain();
-  }
+  expect(chapter?.steps).toBeLessThanOrEqual(10);
+  const practice = await road.openChapterPractice('科目四', chapter!.chapterName);
+  await practice.next(chapter!.steps);
+  await expect
+    .poll(() => practice.picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+    .toBe(true);
+  await practice.answer();
+  await road.backToMain();
 }
 
 describe('the app after one visit, with the network cut', () => {

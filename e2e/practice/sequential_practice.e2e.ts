@@ -65,14 +65,14 @@ describe('sequential practice over the shipped bank', () => {
       `答案解析：${first.answer.description ? first.answer.description : '暂无解析'}`,
     ]);
 
-    if (first.optionList.some((o) => o.index === right)) {
-      // The turn has begun in the same task as the tap: 300 ms on the CSS ease curve.
-      expect(await tapOption(screen, right)).toEqual({ transitionDuration: '0.3s', transitionTimingFunction: 'ease' });
-      expect(await screen.mark(right)).toBe('✓');
-      expect(await screen.descriptionLines()).toEqual([]);
-      await screen.settled(`${n > 1 ? 2 : 1}/${n}`);
-      expect(await screen.cardTitle.textContent()).toMatch(n > 1 ? /^2\./ : /^1\./);
-    }
+    // A bank whose first answer were no option would leave nothing right to tap: that fails here, not silently.
+    expect(first.optionList.map((o) => o.index)).toContain(right);
+    // The turn has begun in the same task as the tap: 300 ms on the CSS ease curve.
+    expect(await tapOption(screen, right)).toEqual({ transitionDuration: '0.3s', transitionTimingFunction: 'ease' });
+    expect(await screen.mark(right)).toBe('✓');
+    expect(await screen.descriptionLines()).toEqual([]);
+    await screen.settled(`${n > 1 ? 2 : 1}/${n}`);
+    expect(await screen.cardTitle.textContent()).toMatch(n > 1 ? /^2\./ : /^1\./);
     expect(road.errors).toEqual([]);
     await context.close();
   });

@@ -5,6 +5,7 @@ import { openDatabase, SqliteError, type Database } from '../platform/sqlite/ind
 import { Toast } from '../ui/component/toast_component.ts';
 import { toastOverlay } from '../platform/toast_overlay/toast_overlay.ts';
 import { errorText } from '../util/error_text.ts';
+import { DataSourceFileUtils } from '../util/data_source_file_utils.ts';
 import { ListUtils } from '../util/list_utils.ts';
 import { BaseDao } from './base_dao.ts';
 import { databaseFault } from './database_fault.ts';
@@ -72,6 +73,8 @@ export class DbFactory {
   static async onCreateDataBase(db: Database): Promise<void> {
     // Stored first, so that DAO calls made by the steps below find it and skip the held lock.
     DbFactory.database = db;
+    // The chapter file is fetched while the tables are made, not after.
+    DataSourceFileUtils.readChapterFilesAhead();
     // Version 0 with tables: a creation cut off before its version was written, or a damaged
     // header. The tables are kept (consent records included) and the bank is loaded into them again.
     const leftOver = new Set<string>();
@@ -110,12 +113,21 @@ export class DbFactory {
   static async onCreateDataBaseExecuteSql(db: Database, leftOver: Set<string> = new Set()): Promise<void> {
     const sqlList = DbConfig.getOnCreateSqlList();
     if (ListUtils.isEmpty(sqlList)) return;
+    // A new file takes them in one message. In a file that holds some of the tables already, that
+    // batch fails and changes nothing; its statements are then run one by one.
+    const batch = db.batch();
+    for (const sql of sqlList) batch.execute(sql);
+    try {
+      await batch.commit();
+      return;
+    } catch (error) {
+      if (existingTable(error) === undefined) throw error;
+    }
     for (const sql of sqlList) {
       try {
         await db.execute(sql);
       } catch (error) {
-        const table =
-          error instanceof SqliteError ? /table [`"']?(\w+)[`"']? already exists/.exec(error.message)?.[1] : undefined;
+        const table = existingTable(error);
         if (table === undefined) throw error;
         leftOver.add(table);
       }
@@ -155,4 +167,9 @@ export class DbFactory {
       for (const callback of callbacks) await callback(db);
     }
   }
+}
+
+/** The table that a CREATE TABLE failed on because the file holds it already. */
+function existingTable(error: unknown): string | undefined {
+  return error instanceof SqliteError ? /table [`"']?(\w+)[`"']? already exists/.exec(error.message)?.[1] : undefined;
 }

@@ -20,36 +20,57 @@ export function quoted(column: string): string {
   return KEYWORDS.has(column) ? `\`${column}\`` : column;
 }
 
-function defineTable<const C extends ColumnDefinitions>(name: string, definitions: C): TableSchema<C> {
+/**
+ * The statements are stored in every file as written, so they keep their exact text: the two bank
+ * tables have no space after the key column, the consent table has one.
+ */
+interface StatementSpacing {
+  readonly afterKey: ',' | ', ';
+}
+
+function defineTable<const C extends ColumnDefinitions>(
+  name: string,
+  definitions: C,
+  spacing: StatementSpacing = { afterKey: ', ' },
+): TableSchema<C> {
   const entries = Object.entries(definitions);
   const column = Object.fromEntries(
     entries.map(([field, [columnName]]) => [field, columnName]),
   ) as TableSchema<C>['column'];
-  const createSql = `CREATE TABLE ${name}(${entries.map(([, [columnName, type]]) => `${quoted(columnName)} ${type}`).join(', ')})`;
+  const [key, ...rest] = entries.map(([, [columnName, type]]) => `${quoted(columnName)} ${type}`);
+  const createSql = `CREATE TABLE ${name}(${[key, rest.join(', ')].join(spacing.afterKey)})`;
   return { name, column, createSql };
 }
 
-export const CHAPTER_TABLE = defineTable('tb_theory_examination_chapter', {
-  id: ['id', 'INTEGER PRIMARY KEY'],
-  index: ['index', 'INTEGER'],
-  km: ['km', 'INTEGER'],
-  name: ['name', 'TEXT'],
-  createTime: ['create_time', 'TIMESTAMP'],
-  updateTime: ['update_time', 'TIMESTAMP'],
-});
+export const CHAPTER_TABLE = defineTable(
+  'tb_theory_examination_chapter',
+  {
+    id: ['id', 'INTEGER PRIMARY KEY'],
+    index: ['index', 'INTEGER'],
+    km: ['km', 'INTEGER'],
+    name: ['name', 'TEXT'],
+    createTime: ['create_time', 'TIMESTAMP'],
+    updateTime: ['update_time', 'TIMESTAMP'],
+  },
+  { afterKey: ',' },
+);
 
-export const QUESTION_TABLE = defineTable('tb_theory_examination_question', {
-  id: ['id', 'INTEGER PRIMARY KEY'],
-  index: ['index', 'INTEGER'],
-  km: ['km', 'INTEGER'],
-  chapterIndex: ['chapter_index', 'INTEGER'],
-  title: ['title', 'TEXT'],
-  pic: ['pic', 'TEXT'],
-  options: ['options', 'TEXT'],
-  answer: ['answer', 'TEXT'],
-  createTime: ['create_time', 'TIMESTAMP'],
-  updateTime: ['update_time', 'TIMESTAMP'],
-});
+export const QUESTION_TABLE = defineTable(
+  'tb_theory_examination_question',
+  {
+    id: ['id', 'INTEGER PRIMARY KEY'],
+    index: ['index', 'INTEGER'],
+    km: ['km', 'INTEGER'],
+    chapterIndex: ['chapter_index', 'INTEGER'],
+    title: ['title', 'TEXT'],
+    pic: ['pic', 'TEXT'],
+    options: ['options', 'TEXT'],
+    answer: ['answer', 'TEXT'],
+    createTime: ['create_time', 'TIMESTAMP'],
+    updateTime: ['update_time', 'TIMESTAMP'],
+  },
+  { afterKey: ',' },
+);
 
 export const PRIVACY_POLICY_AGREE_RECORD_TABLE = defineTable('privacy_policy_agree_record', {
   id: ['id', 'INTEGER PRIMARY KEY'],

@@ -11,6 +11,9 @@ const QUESTION_FILE_COUNT = 2;
 /** Lines decoded in one go: a whole file at once would hold the page up on a slow phone. */
 const LINES_PER_TURN = 100;
 
+/** Chapter files read ahead, by number; a read never fails (an unreadable file reads as absent). */
+const chaptersAhead = new Map<number, Promise<string[] | undefined>>();
+
 export type RecordsCallback<T> = (list: T[]) => Promise<void>;
 
 export class DataSourceFileUtils {
@@ -22,8 +25,20 @@ export class DataSourceFileUtils {
     return `${DATA_SOURCE_FOLDER}part_${n}_theory_examination_question.data`;
   }
 
+  /**
+   * Starts reading the chapter files, for a database creation: they are then read while its tables
+   * are made, and the chapter load takes them. A read ahead is taken once.
+   */
+  static readChapterFilesAhead(): void {
+    chaptersAhead.clear();
+    for (let n = 1; n <= CHAPTER_FILE_COUNT; n++)
+      chaptersAhead.set(n, FileUtils.readLinesFromAssert(DataSourceFileUtils.chapterPath(n)));
+  }
+
   static readChapterStrList(n: number): Promise<string[] | undefined> {
-    return FileUtils.readLinesFromAssert(DataSourceFileUtils.chapterPath(n));
+    const ahead = chaptersAhead.get(n);
+    chaptersAhead.delete(n);
+    return ahead ?? FileUtils.readLinesFromAssert(DataSourceFileUtils.chapterPath(n));
   }
 
   static readQuestionStrList(n: number): Promise<string[] | undefined> {

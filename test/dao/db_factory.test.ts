@@ -3,11 +3,13 @@ import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
 import type { AssetBundle } from '../../src/platform/platform_services.ts';
+import type { SqliteDriver } from '../../src/platform/sqlite/index.ts';
 import { BANK, QUESTION_PATH_2 } from '../support/bank_fixture.ts';
+import { countingDriver } from '../support/counting_driver.ts';
 import { newAppDir, startApp, type AppDir } from '../support/fresh_app.ts';
 import { CREATE_TABLE_SQL_LIST as SCHEMA } from '../../src/dao/table_schema.ts';
 import { capturePlatformLog, messages } from '../support/platform_log.ts';
-import { TABLE_COLUMNS_SQL, TABLES, tablesOf } from '../support/tables.ts';
+import { CREATE_STATEMENTS, TABLE_COLUMNS_SQL, TABLES, tablesOf } from '../support/tables.ts';
 
 function inspect(appDir: AppDir) {
   const db = new Database(appDir.dbPath, { readonly: true });
@@ -59,9 +61,37 @@ describe('opening the database', () => {
     const dir = newAppDir();
     const app = await startApp(dir, BANK);
     await app.InitDbService.init();
-    expect(inspect(dir)).toMatchObject({ version: 2, columns: TABLES, chapters: 3, questions: 0, consents: 0 });
+    expect(inspect(dir)).toMatchObject({
+      version: 2,
+      tables: CREATE_STATEMENTS,
+      columns: TABLES,
+      chapters: 3,
+      questions: 0,
+      consents: 0,
+    });
     await app.loaded();
     expect(inspect(dir)).toMatchObject({ questions: 5, questionIds: [1, 2, 3, 4, 5] });
+  });
+
+  it('makes seven trips to the engine on a first start and three on the next', async () => {
+    const dir = newAppDir();
+    const trips: string[] = [];
+    const wrapSqlite = (sqlite: SqliteDriver) => countingDriver(sqlite, trips);
+    const first = await startApp(dir, BANK, { wrapSqlite });
+    await first.InitDbService.init();
+    expect(trips.map((message) => message.replace(/(INSERT INTO \w+)[^;]*(; \1[^;]*)*/g, '$1 …'))).toEqual([
+      'open',
+      'PRAGMA user_version',
+      'BEGIN EXCLUSIVE; PRAGMA user_version',
+      `SAVEPOINT batch_1; ${SCHEMA.join('; ')}; RELEASE batch_1`,
+      'SAVEPOINT batch_2; INSERT INTO tb_theory_examination_chapter …; RELEASE batch_2',
+      'DELETE FROM tb_theory_examination_question',
+      'PRAGMA user_version = 2; COMMIT',
+    ]);
+    await first.loaded();
+    trips.length = 0;
+    await (await startApp(dir, BANK, { wrapSqlite })).InitDbService.init();
+    expect(trips).toEqual(['open', 'PRAGMA user_version', 'SELECT 1 FROM tb_theory_examination_question LIMIT 1']);
   });
 
   it('runs no hook and reads no data file on a second start', async () => {

@@ -19,13 +19,16 @@ interface HandedOver {
   readonly type: string;
 }
 
-function updater(handedOver: HandedOver[] = [], maxBytes?: number): BrowserOtaUpdater {
+/** `handedOver` fills once each package's bytes are read; `calls` at the hand-over itself. */
+function updater(handedOver: HandedOver[] = [], maxBytes?: number, calls: string[] = []): BrowserOtaUpdater {
   return new BrowserOtaUpdater({
     allowLoopbackHttp: true,
     origins: server ? [server.origin] : [],
     maxBytes,
-    handOver: (pkg, name) =>
-      void pkg.arrayBuffer().then((b) => handedOver.push({ name, bytes: Buffer.from(b), type: pkg.type })),
+    handOver: (pkg, name) => {
+      calls.push(name);
+      void pkg.arrayBuffer().then((b) => handedOver.push({ name, bytes: Buffer.from(b), type: pkg.type }));
+    },
   });
 }
 
@@ -90,13 +93,13 @@ describe('the browser updater', () => {
     ['differs', SHA256.replace(/^./, (c) => (c === '0' ? '1' : '0')), OtaStatus.CHECKSUM_ERROR, 0],
   ])('checks the package against the SHA-256 it was given: when it %s', async (_, sha256, status, handovers) => {
     await servePackageInParts([]);
-    const handedOver: HandedOver[] = [];
+    const calls: string[] = [];
     const { until: done } = collect(
-      updater(handedOver).execute({ url: `${server!.url}p.apk`, destinationFilename: 'release.apk', sha256 }),
+      updater([], undefined, calls).execute({ url: `${server!.url}p.apk`, destinationFilename: 'release.apk', sha256 }),
     );
     expect((await done).status).toBe(status);
-    await new Promise((r) => setTimeout(r, 20));
-    expect(handedOver).toHaveLength(handovers);
+    // A package is handed over before the final status, or not at all.
+    expect(calls).toHaveLength(handovers);
   });
 
   it('counts from 0 to 100 when the server gives no length', async () => {

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { vi } from 'vitest';
 import type { AssetBundle } from '../../src/platform/platform_services.ts';
+import type { SqliteDriver } from '../../src/platform/sqlite/index.ts';
 
 /** Asset path → content; null leaves the file out. */
 export type AssetFiles = Readonly<Record<string, string | null>>;
@@ -34,7 +35,10 @@ export function writeAssets(root: string, files: AssetFiles): void {
 export async function startApp(
   appDir: AppDir,
   files: AssetFiles,
-  options: { wrapAssets?: (assets: AssetBundle) => AssetBundle } = {},
+  options: {
+    wrapAssets?: (assets: AssetBundle) => AssetBundle;
+    wrapSqlite?: (sqlite: SqliteDriver) => SqliteDriver;
+  } = {},
 ) {
   vi.resetModules();
   const assetRoot = mkdtempSync(join(appDir.dir, 'assets-'));
@@ -42,7 +46,11 @@ export async function startApp(
   const services = await import('../../src/platform/platform_services.ts');
   const node = await import('../../src/platform/node/node_platform.ts');
   const base = node.createNodePlatform({ databasesDirectory: appDir.databasesDirectory, assetRoot });
-  services.installPlatform({ ...base, assets: options.wrapAssets ? options.wrapAssets(base.assets) : base.assets });
+  services.installPlatform({
+    ...base,
+    assets: options.wrapAssets ? options.wrapAssets(base.assets) : base.assets,
+    sqlite: options.wrapSqlite ? options.wrapSqlite(base.sqlite) : base.sqlite,
+  });
 
   const { toastOverlay } = await import('../../src/platform/toast_overlay/toast_overlay.ts');
   const toasts: { kind: string; text: string }[] = [];

@@ -18,17 +18,33 @@ export interface StackView {
 export type StackKind = 'plain' | 'toolkit';
 
 /**
- * Puts the toolkit's stack view on screen with `page` as its only route (`routeId`), calling
- * `loaded` once the toolkit is in and before the view is shown, and `shown` in the first frame of
- * the view's entrance (the page drawn, taking input); resolves once the view has come in.
- * Registered by the plain stack view, which draws the hand-over.
+ * The toolkit's stack view with one page as its only route, drawn out of sight on the plain stack
+ * view: the page is laid out and drawn, unseen and taking no input, until `show`.
  */
-export type ToolkitSwitch = (
-  page: ReactElement,
-  routeId: number,
-  loaded: () => void,
-  shown: () => void,
-) => Promise<void>;
+export interface PreparedToolkitStack {
+  /**
+   * Starts the entrance once the page is drawn (or its wait has run out) and hands the navigator to
+   * the toolkit's stack view: `loaded` is called once the toolkit is in, before the entrance, and
+   * `shown` in the entrance's first frame (the page drawn, taking input). Resolves once the view has
+   * come in; fails, with nothing shown, when the toolkit's scripts could not be fetched.
+   */
+  show(loaded: () => void, shown: () => void): Promise<void>;
+  /** Takes the view off the page unseen; nothing once it is shown. */
+  drop(): void;
+}
+
+/**
+ * Prepares the toolkit's stack view with `page` as its only route (`routeId`). Registered by the
+ * plain stack view, which draws the hand-over.
+ */
+export type ToolkitSwitch = (page: ReactElement, routeId: number) => PreparedToolkitStack;
+
+/** A page drawn ahead of the replacement that shows it; its route is reserved meanwhile. */
+interface AheadPage {
+  readonly page: ReactElement;
+  readonly route: Route;
+  prepared?: PreparedToolkitStack;
+}
 
 interface Route {
   readonly id: number;
@@ -52,6 +68,7 @@ export class AppNavigator {
   #exit: () => void = () => undefined;
   #exited = false;
   #toolkitSwitch: ToolkitSwitch | undefined;
+  #ahead: AheadPage | undefined;
   #work: Promise<unknown> = Promise.resolve();
   #pending = 0;
   readonly #listeners = new Set<() => void>();
@@ -74,13 +91,45 @@ export class AppNavigator {
   attach(view: StackView, rootRouteId: number, kind: StackKind): void {
     this.#view = view;
     this.#kind = kind;
-    this.#routes = [{ id: rootRouteId }];
+    // A page drawn ahead takes its reserved route, with what it has registered on it.
+    const reserved = this.#ahead?.route.id === rootRouteId ? this.#ahead.route : undefined;
+    if (reserved) this.#ahead = undefined;
+    this.#routes = [reserved ?? { id: rootRouteId }];
     this.#changed();
   }
 
   /** How the root puts the toolkit's stack view on screen; `replaceAll` calls it once. */
   setToolkitSwitch(toolkitSwitch: ToolkitSwitch): void {
     this.#toolkitSwitch = toolkitSwitch;
+    const ahead = this.#ahead;
+    if (ahead && !ahead.prepared) ahead.prepared = toolkitSwitch(ahead.page, ahead.route.id);
+  }
+
+  /**
+   * Draws `page` out of sight on the toolkit's stack ahead of the `replaceAll` that shows it (given
+   * this same element), so that its entrance can start at once then. Nothing of it is seen, nor
+   * takes input, until that replacement; its route is reserved, so that the back hook it registers
+   * meanwhile holds once it is shown. A page drawn ahead replaces the one before it. Returns the
+   * reserved route's id; undefined once the toolkit's stack is shown (nothing to draw ahead).
+   */
+  drawAhead(page: ReactElement): number | undefined {
+    if (this.#kind === 'toolkit') return undefined;
+    this.dropAhead();
+    const route = { id: this.newRouteId() };
+    this.#ahead = { page, route, prepared: this.#toolkitSwitch?.(page, route.id) };
+    return route.id;
+  }
+
+  /** Takes the page drawn ahead off unseen, when it is not to be shown after all. */
+  dropAhead(): void {
+    this.#ahead?.prepared?.drop();
+    this.#ahead = undefined;
+  }
+
+  #route(routeId: number): Route | undefined {
+    return (
+      this.#routes.find((r) => r.id === routeId) ?? (this.#ahead?.route.id === routeId ? this.#ahead.route : undefined)
+    );
   }
 
   newRouteId(): number {
@@ -119,12 +168,12 @@ export class AppNavigator {
 
   /** Marks the route as a resting page, or no longer one. */
   setResting(routeId: number, resting: boolean): void {
-    const route = this.#routes.find((r) => r.id === routeId);
+    const route = this.#route(routeId);
     if (route) route.resting = resting;
   }
 
   setBackHook(routeId: number, hook: BackHook | undefined): void {
-    const route = this.#routes.find((r) => r.id === routeId);
+    const route = this.#route(routeId);
     if (route) route.backHook = hook;
   }
 
@@ -145,21 +194,32 @@ export class AppNavigator {
   /**
    * Replaces every page, and closes every dialog, with `page` pushed with the standard transition.
    * With `onToolkitStack` the page is shown on the toolkit's stack view, which is put on screen in
-   * place of the plain one the first time. A failure (the toolkit's scripts could not be fetched)
-   * leaves the stack and the dialogs as they were, and may be tried again. `shown` is called in the
-   * first frame of the toolkit's stack view's entrance.
+   * place of the plain one the first time (the page drawn ahead, when it is `page`; any other is
+   * dropped). A failure (the toolkit's scripts could not be fetched) leaves the stack and the
+   * dialogs as they were, and may be tried again. `shown` is called in the first frame of the
+   * toolkit's stack view's entrance.
    */
   replaceAll(page: ReactElement, options: { onToolkitStack?: boolean; shown?: () => void } = {}): Promise<void> {
     // The page still coming in is replaced anyway: the replacement need not wait for its entrance.
     this.#view?.finishTransition?.();
     return this.#inTurn(async () => {
-      const id = this.newRouteId();
       if (options.onToolkitStack && this.#kind !== 'toolkit') {
         if (!this.#toolkitSwitch) throw new Error('No way to show the toolkit stack is set');
-        // The dialogs go once the toolkit is in: the new page may open its own as it comes in.
-        await this.#toolkitSwitch(page, id, () => this.dialogs.closeAll(), options.shown ?? (() => undefined));
+        // Drawn out of sight first in any case, with its route reserved for what it registers meanwhile.
+        if (this.#ahead?.page !== page) this.drawAhead(page);
+        const prepared = this.#ahead?.prepared;
+        if (!prepared) throw new Error('The page could not be prepared on the toolkit stack');
+        try {
+          // The dialogs go once the toolkit is in: the new page may open its own as it comes in.
+          await prepared.show(() => this.dialogs.closeAll(), options.shown ?? (() => undefined));
+        } catch (error) {
+          if (this.#ahead?.prepared === prepared) this.dropAhead();
+          else prepared.drop();
+          throw error;
+        }
         return;
       }
+      const id = this.newRouteId();
       this.dialogs.closeAll();
       // The new page is the only route from the start, so nothing offers a way back during the push.
       this.#routes = [{ id }];

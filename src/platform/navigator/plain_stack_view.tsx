@@ -9,8 +9,6 @@ interface PlainRoute {
   readonly page: ReactElement;
   /** Set while the route comes in with the standard transition; called when it has. */
   readonly entered?: () => void;
-  /** Set while the route is drawn out of sight, before its entrance starts. */
-  readonly held?: boolean;
 }
 
 let toolkitModule: Promise<typeof import('./toolkit_stack_view.tsx')> | undefined;
@@ -31,12 +29,15 @@ const HOLD_CAP_MS = 1000;
 /**
  * The stack of the start screens, in plain markup, so that the toolkit (and its stack view) can
  * wait until the main screen is opened. It draws the toolkit's standard page transition with CSS,
- * and it shows the toolkit's stack view as its last page, brought in with that same transition.
- * Every route stays mounted; only the top one is shown, and the one below it while the top comes in.
+ * and it shows the toolkit's stack view as its last page, brought in with that same transition
+ * once it has been drawn out of sight above the other pages. Every route stays mounted; only the
+ * top one is shown, and the one below it while the top comes in.
  */
 export function PlainStackView({ home }: { home: ReactElement }) {
   const [root] = useState<PlainRoute>(() => ({ id: appNavigator.newRouteId(), page: home }));
   const [routes, setRoutes] = useState<readonly PlainRoute[]>(() => [root]);
+  // The toolkit's stack view while it is drawn out of sight (the pages beneath stay in view and take the input).
+  const [ahead, setAhead] = useState<PlainRoute | undefined>(undefined);
   // Each change resolves once it is committed, as the toolkit's stack resolves once its transition ends.
   const committed = useRef<(() => void)[]>([]);
   const rootId = useRef(root.id);
@@ -52,21 +53,18 @@ export function PlainStackView({ home }: { home: ReactElement }) {
         setRoutes(next);
       });
     /**
-     * Pushes `page` with the standard transition. With `drawn`, the page is first drawn out of sight
-     * (the page beneath stays in view and takes the input) and its entrance starts once `drawn`
-     * settles; `shown` is called in the entrance's first frame.
+     * Pushes `page` with the standard transition; `shown` is called in the entrance's first frame.
+     * A page drawn ahead (`id`) comes in from where it was drawn, without being drawn again.
      */
-    const enter = (page: ReactElement, id: number, drawn?: Promise<void>, shown?: () => void) =>
+    const enter = (page: ReactElement, id: number, shown?: () => void) =>
       new Promise<void>((resolve) => {
-        let timer: ReturnType<typeof setTimeout> | undefined;
-        let started = false;
         let seen = false;
-        // The first frame that shows the page, however its entrance began (or was cut short): asked
+        // The first frame that shows the page, however its entrance ends (or is cut short): asked
         // for as the change is committed, so that it is the frame that paints it.
         const inSight = () => {
           if (seen) return;
           seen = true;
-          framed.current.push(() => requestAnimationFrame(() => shown?.()));
+          if (shown) framed.current.push(() => requestAnimationFrame(shown));
         };
         const entered = () => {
           clearTimeout(timer);
@@ -75,23 +73,12 @@ export function PlainStackView({ home }: { home: ReactElement }) {
           inSight();
           void change((current) => current.map((route) => (route.id === id ? { id, page } : route)));
         };
-        const start = () => {
-          if (started || coming.current !== entered) return;
-          started = true;
-          clearTimeout(timer);
-          timer = setTimeout(entered, TRANSITION_CAP_MS);
-          inSight();
-          void change((current) => current.map((route) => (route.id === id ? { id, page, entered } : route)));
-        };
         coming.current = entered;
-        if (!drawn) {
-          timer = setTimeout(entered, TRANSITION_CAP_MS);
-          void change((current) => [...current, { id, page, entered }]);
-          return;
-        }
-        timer = setTimeout(start, HOLD_CAP_MS);
-        void change((current) => [...current, { id, page, entered, held: true }]);
-        void drawn.then(start);
+        const timer = setTimeout(entered, TRANSITION_CAP_MS);
+        inSight();
+        // Both in one commit, so that the page drawn ahead keeps its place among the pages.
+        setAhead((current) => (current?.id === id ? undefined : current));
+        void change((current) => [...current, { id, page, entered }]);
       });
     const view: StackView = {
       push: (page, id, animated) => (animated ? enter(page, id) : change((current) => [...current, { id, page }])),
@@ -100,14 +87,46 @@ export function PlainStackView({ home }: { home: ReactElement }) {
       finishTransition: () => coming.current?.(),
     };
     appNavigator.attach(view, rootId.current, 'plain');
-    appNavigator.setToolkitSwitch(async (page, id, loaded, shown) => {
-      const { ToolkitStackView } = await loadToolkitStack();
-      loaded();
-      // The main screen is drawn in slices out of sight, so that its entrance starts with it in place.
+    appNavigator.setToolkitSwitch((page, id) => {
+      let dropped = false;
+      let showing = false;
       let homeDrawn: () => void = () => undefined;
       const drawn = new Promise<void>((resolve) => (homeDrawn = resolve));
-      await enter(<ToolkitStackView home={page} rootId={id} onHomeDrawn={homeDrawn} />, id, drawn, shown);
-      await view.removeBelowTop();
+      let reportView: (view: StackView) => void = () => undefined;
+      const toolkitView = new Promise<StackView>((resolve) => (reportView = resolve));
+      let reportInSight: () => void = () => undefined;
+      const inSight = new Promise<void>((resolve) => (reportInSight = resolve));
+      // The page is drawn in slices out of sight, so that its entrance starts with it in place.
+      const element = loadToolkitStack().then(({ ToolkitStackView }) => {
+        const stack = (
+          <ToolkitStackView home={page} rootId={id} onView={reportView} onHomeDrawn={homeDrawn} inSight={inSight} />
+        );
+        if (!dropped) setAhead({ id, page: stack });
+        return stack;
+      });
+      element.catch(() => undefined);
+      return {
+        drop: () => {
+          if (showing || dropped) return;
+          dropped = true;
+          setAhead((current) => (current?.id === id ? undefined : current));
+        },
+        show: async (loaded, shown) => {
+          const stack = await element;
+          if (dropped) throw new Error('The page drawn ahead was dropped');
+          showing = true;
+          loaded();
+          let capped: ReturnType<typeof setTimeout> | undefined;
+          await Promise.race([drawn, new Promise((resolve) => (capped = setTimeout(resolve, HOLD_CAP_MS)))]);
+          clearTimeout(capped);
+          appNavigator.attach(await toolkitView, id, 'toolkit');
+          await enter(stack, id, () => {
+            reportInSight();
+            shown();
+          });
+          await view.removeBelowTop();
+        },
+      };
     });
   }, []);
 
@@ -120,24 +139,23 @@ export function PlainStackView({ home }: { home: ReactElement }) {
   }, [routes]);
 
   const top = routes.length - 1;
-  const held = routes[top]?.held === true;
-  const entering = held ? undefined : routes[top]?.entered;
+  const entering = routes[top]?.entered;
   const onAnimationEnd = (event: AnimationEvent) => {
     if (event.target === event.currentTarget) entering?.();
   };
   return (
     <>
-      {routes.map((route, index) => {
+      {(ahead ? [...routes, ahead] : routes).map((route, index) => {
+        const outOfSight = index > top;
         const comingIn = index === top && entering !== undefined;
-        const outOfSight = index === top && held;
-        const beneath = index === top - 1 && (entering !== undefined || held);
-        const leaving = beneath && !held && look === 'ios';
+        const beneath = index === top - 1 && entering !== undefined;
+        const leaving = beneath && look === 'ios';
         const className = `plain-stack-page${comingIn ? ` plain-stack-enter-${look}` : ''}${outOfSight ? ' plain-stack-held' : ''}${leaving ? ' plain-stack-leave-ios' : ''}`;
         return (
           <div
             key={route.id}
             className={className}
-            hidden={index !== top && !beneath}
+            hidden={index < top && !beneath}
             onAnimationEnd={comingIn ? onAnimationEnd : undefined}
           >
             <RouteContext.Provider value={route.id}>{route.page}</RouteContext.Provider>

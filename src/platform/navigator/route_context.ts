@@ -15,6 +15,18 @@ export function usePageDrawn(): () => void {
   return useContext(PageDrawnContext);
 }
 
+const IN_SIGHT_NOW: Promise<void> = Promise.resolve();
+
+/**
+ * Settles once the page is in sight: a page drawn out of sight ahead of its entrance is not, and
+ * what it does after its first frame (a version check) waits until it is.
+ */
+export const PageInSightContext = createContext<Promise<void>>(IN_SIGHT_NOW);
+
+export function usePageInSight(): Promise<void> {
+  return useContext(PageInSightContext);
+}
+
 /** Registers the page's answer to the system back control while the page is on the stack. */
 export function useBackHook(hook: BackHook): void {
   const routeId = useContext(RouteContext);

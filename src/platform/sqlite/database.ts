@@ -3,6 +3,28 @@ import type { SqliteConnection } from './sqlite_driver.ts';
 import { buildInsert, buildQuery, quoteIdentifier, type ConflictAlgorithm, type QueryOptions } from './sql_builder.ts';
 import { SqliteError, toSqliteError, type Row, type SqlStep, type SqlValue, type StepResult } from './sqlite_types.ts';
 
+/** Statements sent in the same message as a transaction's BEGIN, or as its COMMIT. */
+export interface TransactionSteps {
+  readonly afterBegin?: readonly SqlStep[];
+  readonly beforeCommit?: readonly SqlStep[];
+}
+
+const step = (sql: string): SqlStep => ({ sql, args: [], returnsRows: false });
+
+/** Reads the file's user version, the schema version. */
+export const USER_VERSION_QUERY: SqlStep = { sql: 'PRAGMA user_version', args: [], returnsRows: true };
+
+/** The version that `USER_VERSION_QUERY` read. */
+export function userVersionOf(result: StepResult | undefined): number {
+  return Number(result?.rows[0]?.['user_version'] ?? 0);
+}
+
+/** Sets the file's user version. */
+export function userVersionStep(version: number): SqlStep {
+  if (!Number.isInteger(version) || version < 0) throw new Error(`Invalid schema version ${version}`);
+  return step(`PRAGMA user_version = ${version}`);
+}
+
 /** An open database handle. Statements run in call order on one connection. */
 export class Database {
   #open = true;
@@ -71,36 +93,43 @@ export class Database {
   }
 
   async getVersion(): Promise<number> {
-    const rows = await this.rawQuery('PRAGMA user_version');
-    return Number(rows[0]?.['user_version'] ?? 0);
+    const [result] = await this.run([USER_VERSION_QUERY]);
+    return userVersionOf(result);
   }
 
   async setVersion(version: number): Promise<void> {
-    if (!Number.isInteger(version) || version < 0) throw new Error(`Invalid schema version ${version}`);
-    await this.execute(`PRAGMA user_version = ${version}`);
+    await this.run([userVersionStep(version)]);
   }
 
   /**
    * Runs `action` inside one transaction on this handle. Everything sent through the handle meanwhile
-   * joins it; a failure rolls all of it back and rethrows.
+   * joins it; a failure rolls all of it back and rethrows. The steps of `around` travel with the
+   * transaction's own statements, a trip to the engine each saved: `afterBegin` with the BEGIN (their
+   * results are handed to `action`), `beforeCommit` with the COMMIT.
    */
-  async transaction<T>(action: () => Promise<T>, mode: 'EXCLUSIVE' | 'IMMEDIATE' = 'IMMEDIATE'): Promise<T> {
+  async transaction<T>(
+    action: (begun: readonly StepResult[]) => Promise<T>,
+    mode: 'EXCLUSIVE' | 'IMMEDIATE' = 'IMMEDIATE',
+    around: TransactionSteps = {},
+  ): Promise<T> {
     if (this.inTransaction) throw new SqliteError('A transaction is already open on this handle', 1);
     let ended!: () => void;
     this.#transactionEnd = new Promise<void>((resolve) => (ended = resolve));
+    let begun: StepResult[];
     try {
-      await this.execute(`BEGIN ${mode}`);
+      // No other transaction is open on the handle, so the undo only meets one that this BEGIN opened.
+      begun = (await this.run([step(`BEGIN ${mode}`), ...(around.afterBegin ?? [])], ['ROLLBACK'])).slice(1);
     } catch (error) {
       ended();
       throw error;
     }
     this.#transactionDepth++;
     try {
-      const result = await action();
-      await this.execute('COMMIT');
+      const result = await action(begun);
+      await this.run([...(around.beforeCommit ?? []), step('COMMIT')]);
       return result;
     } catch (error) {
-      await this.run([{ sql: 'ROLLBACK', args: [], returnsRows: false }]).catch(() => undefined);
+      await this.run([step('ROLLBACK')]).catch(() => undefined);
       throw error;
     } finally {
       this.#transactionDepth--;

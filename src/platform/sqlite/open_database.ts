@@ -1,4 +1,4 @@
-import { Database } from './database.ts';
+import { Database, USER_VERSION_QUERY, userVersionOf, userVersionStep } from './database.ts';
 import type { SqliteDriver } from './sqlite_driver.ts';
 import { toSqliteError, type SqliteError } from './sqlite_types.ts';
 
@@ -41,13 +41,17 @@ async function openWithVersion(
   const db = new Database(connection, onClose, options.onError);
   try {
     if ((await db.getVersion()) !== options.version) {
-      await db.transaction(async () => {
-        const current = await db.getVersion();
-        if (current === 0) await options.onCreate?.(db, options.version);
-        else if (current < options.version) await options.onUpgrade?.(db, current, options.version);
-        else await options.onDowngrade?.(db, current, options.version);
-        await db.setVersion(options.version);
-      }, 'EXCLUSIVE');
+      // The version is read again with the BEGIN and set with the COMMIT, in their messages.
+      await db.transaction(
+        async ([versionRead]) => {
+          const current = userVersionOf(versionRead);
+          if (current === 0) await options.onCreate?.(db, options.version);
+          else if (current < options.version) await options.onUpgrade?.(db, current, options.version);
+          else await options.onDowngrade?.(db, current, options.version);
+        },
+        'EXCLUSIVE',
+        { afterBegin: [USER_VERSION_QUERY], beforeCommit: [userVersionStep(options.version)] },
+      );
     }
     return db;
   } catch (error) {

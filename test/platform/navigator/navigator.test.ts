@@ -185,34 +185,143 @@ describe('replacing every page', () => {
   it('switches to the toolkit stack once, and keeps the dialogs when the switch fails', async () => {
     const navigator = new AppNavigator();
     const plain = attachPlainStack(navigator);
-    let toolkit: FakeStackView | undefined;
+    const toolkit = fakeToolkitSwitch(navigator);
     const failure = new Error('The scripts could not be fetched');
-    const switchTo = vi.fn((_page: unknown, routeId: number, loaded: () => void): Promise<void> => {
-      if (switchTo.mock.calls.length === 1) return Promise.reject(failure);
-      loaded();
-      toolkit = new FakeStackView('toolkit', routeId);
-      navigator.attach(toolkit, routeId, 'toolkit');
-      // The new page opens a dialog of its own as it comes in: it stays.
-      navigator.dialogs.open(page('update offer'), { look: 'android', holdOnBack: true });
-      return Promise.resolve();
-    });
-    navigator.setToolkitSwitch(switchTo);
+    toolkit.failNext = failure;
     const consent = navigator.dialogs.open(page('consent'), { look: 'android', holdOnBack: true });
 
     await expect(navigator.replaceAll(page('main'), { onToolkitStack: true })).rejects.toBe(failure);
     expect([navigator.stackKind, consent.isOpen, navigator.depth]).toEqual(['plain', true, 1]);
+    expect(toolkit.log).toEqual(['prepare main', 'drop main']);
 
     await navigator.replaceAll(page('main'), { onToolkitStack: true });
-    expect([navigator.stackKind, consent.isOpen, navigator.topRouteId]).toEqual(['toolkit', false, toolkit!.routes[0]]);
+    const view = toolkit.view!;
+    expect([navigator.stackKind, consent.isOpen, navigator.topRouteId]).toEqual(['toolkit', false, view.routes[0]]);
     expect(navigator.dialogs.all).toHaveLength(1);
     // Once on the toolkit's stack, the next replacement stays there.
     await navigator.replaceAll(page('main again'), { onToolkitStack: true });
-    expect(switchTo).toHaveBeenCalledTimes(2);
-    expect(toolkit!.log).toEqual([
-      `toolkit push ${navigator.topRouteId}`,
-      `toolkit remove below ${navigator.topRouteId}`,
-    ]);
+    expect(toolkit.log).toEqual(['prepare main', 'drop main', 'prepare main', 'show main']);
+    expect(view.log).toEqual([`toolkit push ${navigator.topRouteId}`, `toolkit remove below ${navigator.topRouteId}`]);
     expect(plain.log).toEqual([]);
+  });
+});
+
+/**
+ * A toolkit switch that logs what it is asked; a shown stack is a fake view whose root is the
+ * prepared route, and whose new page opens a dialog of its own as it comes in.
+ */
+function fakeToolkitSwitch(navigator: AppNavigator) {
+  const log: string[] = [];
+  const fake = {
+    log,
+    failNext: undefined as Error | undefined,
+    view: undefined as FakeStackView | undefined,
+    /** What the page does while it is drawn out of sight, before its entrance. */
+    whileDrawn: (() => undefined) as (routeId: number) => void,
+  };
+  navigator.setToolkitSwitch((prepared, routeId) => {
+    const name = (prepared.props as { 'data-page': string })['data-page'];
+    log.push(`prepare ${name}`);
+    const failure = fake.failNext;
+    fake.failNext = undefined;
+    let shown = false;
+    return {
+      show: async (loaded, inSight) => {
+        await settle();
+        if (failure) throw failure;
+        fake.whileDrawn(routeId);
+        shown = true;
+        log.push(`show ${name}`);
+        loaded();
+        fake.view = new FakeStackView('toolkit', routeId);
+        navigator.attach(fake.view, routeId, 'toolkit');
+        navigator.dialogs.open(page('update offer'), { look: 'android', holdOnBack: true });
+        inSight();
+      },
+      drop: () => {
+        if (!shown) log.push(`drop ${name}`);
+      },
+    };
+  });
+  return fake;
+}
+
+describe('a page drawn ahead', () => {
+  it('is prepared at once, and shown by the replacement given it, with the back hook it registered meanwhile', async () => {
+    const navigator = new AppNavigator();
+    const exit = vi.fn();
+    navigator.setExitHandler(exit);
+    attachPlainStack(navigator);
+    const toolkit = fakeToolkitSwitch(navigator);
+    const main = page('main');
+    const reserved = navigator.drawAhead(main)!;
+    expect(toolkit.log).toEqual(['prepare main']);
+    // The page registers its hooks while drawn out of sight; the stack beneath is not touched.
+    const hook = vi.fn(() => false);
+    navigator.setBackHook(reserved, hook);
+    await navigator.replaceAll(page('gate'));
+    expect(toolkit.log).toEqual(['prepare main']);
+    expect(await navigator.back()).toBe('exited');
+    expect(hook).not.toHaveBeenCalled();
+
+    const fresh = new AppNavigator();
+    attachPlainStack(fresh);
+    const again = fakeToolkitSwitch(fresh);
+    const route = fresh.drawAhead(main)!;
+    fresh.setBackHook(route, hook);
+    fresh.setResting(route, true);
+    const shown = vi.fn();
+    await fresh.replaceAll(main, { onToolkitStack: true, shown });
+    expect(again.log).toEqual(['prepare main', 'show main']);
+    expect([fresh.topRouteId, shown.mock.calls.length]).toEqual([route, 1]);
+    fresh.dialogs.closeAll();
+    expect(fresh.atRest).toBe(true);
+    expect(await fresh.back()).toBe('held');
+    expect(hook).toHaveBeenCalledTimes(1);
+  });
+
+  it('is how every switch to the toolkit stack goes: what the page registers before its entrance holds', async () => {
+    const navigator = new AppNavigator();
+    attachPlainStack(navigator);
+    const toolkit = fakeToolkitSwitch(navigator);
+    const hook = vi.fn(() => false);
+    toolkit.whileDrawn = (routeId) => {
+      navigator.setBackHook(routeId, hook);
+      navigator.setResting(routeId, true);
+    };
+    await navigator.replaceAll(page('main'), { onToolkitStack: true });
+    navigator.dialogs.closeAll();
+    expect(navigator.atRest).toBe(true);
+    expect(await navigator.back()).toBe('held');
+    expect(hook).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['dropped by its owner', (n: AppNavigator) => n.dropAhead()],
+    [
+      'dropped when another page replaces every page on the toolkit stack',
+      (n: AppNavigator) => void n.replaceAll(page('other'), { onToolkitStack: true }),
+    ],
+    ['replaced by the next page drawn ahead', (n: AppNavigator) => n.drawAhead(page('next'))],
+  ])('is %s', async (_case, act) => {
+    const navigator = new AppNavigator();
+    attachPlainStack(navigator);
+    const toolkit = fakeToolkitSwitch(navigator);
+    navigator.drawAhead(page('main'));
+    act(navigator);
+    await settle();
+    expect(toolkit.log.slice(0, 2)).toEqual(['prepare main', 'drop main']);
+  });
+
+  it('waits for the stack view that can draw it, and is not drawn once the toolkit stack is shown', async () => {
+    const navigator = new AppNavigator();
+    navigator.drawAhead(page('early'));
+    attachPlainStack(navigator);
+    const toolkit = fakeToolkitSwitch(navigator);
+    expect(toolkit.log).toEqual(['prepare early']);
+    await navigator.replaceAll(page('main'), { onToolkitStack: true });
+    expect(navigator.drawAhead(page('late'))).toBeUndefined();
+    expect(toolkit.log).toEqual(['prepare early', 'drop early', 'prepare main', 'show main']);
   });
 });
 

@@ -221,6 +221,55 @@ export const contractCases: ContractCase[] = [
     },
   },
   {
+    name: "sends steps with a transaction's BEGIN and COMMIT, and keeps nothing when one of them fails",
+    async run(driver, path) {
+      const db = await openDatabase(driver, path('around.db'), {
+        version: 1,
+        onCreate: (d) => d.execute(TABLE),
+        singleInstance: false,
+      });
+      const insert = { sql: 'INSERT INTO t(name) VALUES (?)', args: ['with commit'], returnsRows: false };
+      const seen = await db.transaction(
+        async ([first]) => {
+          await db.insert('t', { name: 'inside' });
+          return first?.rows;
+        },
+        'IMMEDIATE',
+        { afterBegin: [{ sql: 'SELECT count(*) AS n FROM t', args: [], returnsRows: true }], beforeCommit: [insert] },
+      );
+      equal(seen, [{ n: 0 }], 'results of the steps sent with the BEGIN');
+      equal(await db.rawQuery('SELECT name FROM t ORDER BY id'), [{ name: 'inside' }, { name: 'with commit' }], 'rows');
+      let ran = false;
+      await rejects(
+        () =>
+          db.transaction(
+            () => {
+              ran = true;
+              return Promise.resolve();
+            },
+            'EXCLUSIVE',
+            {
+              afterBegin: [{ sql: 'NOT SQL', args: [], returnsRows: false }],
+            },
+          ),
+        'failing step with the BEGIN',
+      );
+      equal(ran, false, 'action after a failing BEGIN message');
+      await rejects(
+        () =>
+          db.transaction(() => db.insert('t', { name: 'undone' }), 'IMMEDIATE', {
+            beforeCommit: [{ sql: 'NOT SQL', args: [], returnsRows: false }],
+          }),
+        'failing step with the COMMIT',
+      );
+      equal(db.inTransaction, false, 'no transaction left open');
+      equal(await db.rawQuery('SELECT count(*) AS n FROM t'), [{ n: 2 }], 'rows after the failures');
+      await db.transaction(() => db.insert('t', { name: 'after' }));
+      equal(await db.rawQuery('SELECT count(*) AS n FROM t'), [{ n: 3 }], 'a transaction after the failures');
+      await db.close();
+    },
+  },
+  {
     name: 'nests a batch in a savepoint when a transaction is open on the handle',
     async run(driver, path) {
       const file = path('nested.db');

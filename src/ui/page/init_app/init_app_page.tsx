@@ -9,6 +9,7 @@ import { BasicDialogAlert } from '../../component/dialog/basic_dialog_alert.tsx'
 import { openPlatformDialog } from '../../component/dialog/platform_dialog.tsx';
 import { PrivacyPolicyDialogRehearsal } from '../../component/privacy_policy_dialog_rehearsal.tsx';
 import { mainScreenExpected } from '../index/main_screen_expected.ts';
+import { dropIndexPageAhead } from '../index/load_index_page.tsx';
 import { PrivacyPolicyDialogPage } from '../privacy_policy/privacy_policy_dialog_page.tsx';
 import { describeInitFailure, type InitFailure } from './init_failure.ts';
 import './init_app_page.css';
@@ -25,6 +26,7 @@ let startsUnderWay = 0;
  */
 export function showStartFailure(error: unknown): void {
   if (startsUnderWay > 0) return;
+  dropIndexPageAhead();
   void appNavigator.replaceAll(<InitAppPage failed={error} />);
 }
 
@@ -51,6 +53,7 @@ export function InitAppPage({ failed }: { failed?: unknown }) {
       })
       .catch((error: unknown) => {
         log.error('Opening the database failed', error);
+        dropIndexPageAhead();
         setFailure(describeInitFailure(error));
       });
   }, []);

@@ -1,9 +1,9 @@
-import { useEffect } from 'react';
+import { useLayoutEffect } from 'react';
 import {
   PrivacyPolicyDialogComponent,
   type ConsentGateContext,
 } from '../../component/privacy_policy_dialog_component.tsx';
-import { openIndexPage } from '../index/load_index_page.tsx';
+import { dropIndexPageAhead, openIndexPage } from '../index/load_index_page.tsx';
 import { showStartFailure } from '../init_app/init_app_page.tsx';
 import { MainScreenLoadFailure } from '../init_app/init_failure.ts';
 import { log } from '../../../platform/log.ts';
@@ -28,12 +28,15 @@ const gate: ConsentGateContext = {
 
 /** The consent gate: straight on to the main screen when consent is on record, else the dialog. */
 export function PrivacyPolicyDialogPage() {
-  useEffect(() => {
+  // Asked as the page is committed, not a task later: a returning user's answer is often in already.
+  useLayoutEffect(() => {
     showPrivacyPolicyDialog(gate).then(
       (agreed) => {
         if (agreed) void gate.openIndexPage();
+        else dropIndexPageAhead();
       },
       (error: unknown) => {
+        dropIndexPageAhead();
         log.error('The consent gate failed', error);
         // A fault has led to its own screen already.
         if (!InitDbService.isDatabaseFault(error)) showStartFailure(error);
