@@ -5,6 +5,7 @@ import { readFileSync } from 'node:fs';
 import { APP_NAME } from './src/config/app_name.ts';
 import { updateOrigins, updateSettingsProblems } from './src/config/update_hosts.ts';
 import { enginePreload } from './tools/vite/engine_preload.ts';
+import { engineTrim } from './tools/vite/engine_trim.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
@@ -77,7 +78,7 @@ export default defineConfig(({ mode, command }) => {
       __APP_VERSION__: JSON.stringify(pkg.version),
     },
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
-    worker: { format: 'es' },
+    worker: { format: 'es', plugins: () => [engineTrim()] },
     build: {
       target: 'es2022',
       chunkSizeWarningLimit: 1500,

@@ -6,8 +6,8 @@ export const GOALS = {
   accessibility: 100,
   bestPractices: 100,
   tbtMs: 0,
-  /** Compressed, as transferred; wasm and data files are counted apart. */
-  scriptBytes: 350 * 1024,
+  /** Scripts of the page and its database worker, compressed as transferred; wasm and data files apart. */
+  scriptBytes: 137 * 1024,
 } as const;
 
 export interface TransferredBytes {

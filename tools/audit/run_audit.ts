@@ -48,7 +48,7 @@ try {
       const figures = firstLoadFigures(result.lhr, server.url, [...server.sent]);
       results.push({ figures, lhr: result.lhr });
       console.log(
-        `run ${run + 1}/${runs}: performance ${figures.performance}, total blocking time ${Math.round(figures.tbtMs)} ms`,
+        `run ${run + 1}/${runs}: performance ${figures.performance}, total blocking time ${Math.round(figures.tbtMs)} ms, scripts at first load ${kb(figures.bytes.script)}`,
       );
     } finally {
       await chromium.close();
@@ -69,17 +69,24 @@ console.log(
 );
 for (const { title, detail } of median.figures.failedAudits)
   console.log(`  not passed: ${title}${detail ? ` (${detail})` : ''}`);
-if (values.strict && (missed > 0 || blocking.some((ms) => ms > GOALS.tbtMs))) process.exitCode = 1;
+// Lazy chunks fetched late in one run and not in another would change the scripts' figure: each run must keep it.
+const overScripts = results.filter((r) => r.figures.bytes.script > GOALS.scriptBytes).length;
+if (overScripts > 0)
+  console.log(`scripts at first load over ${kb(GOALS.scriptBytes)} in ${overScripts} of ${results.length} runs`);
+if (values.strict && (missed > 0 || overScripts > 0 || blocking.some((ms) => ms > GOALS.tbtMs))) process.exitCode = 1;
+
+function kb(bytes: number): string {
+  return `${(bytes / 1024).toFixed(1)} KB`;
+}
 
 function printFigures(f: AuditFigures): number {
-  const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
   const rows: [string, string, boolean | undefined][] = [
     ['performance', String(f.performance), f.performance >= GOALS.performance],
     ['accessibility', String(f.accessibility), f.accessibility >= GOALS.accessibility],
     ['best practices', String(f.bestPractices), f.bestPractices >= GOALS.bestPractices],
     ['largest contentful paint', `${Math.round(f.lcpMs)} ms`, undefined],
     ['total blocking time', `${Math.round(f.tbtMs)} ms`, f.tbtMs <= GOALS.tbtMs],
-    ['scripts transferred', kb(f.bytes.script), f.bytes.script < GOALS.scriptBytes],
+    [`scripts at first load (≤ ${kb(GOALS.scriptBytes)})`, kb(f.bytes.script), f.bytes.script <= GOALS.scriptBytes],
     ['wasm transferred', kb(f.bytes.wasm), undefined],
     ['data files transferred', kb(f.bytes.data), undefined],
     ['styles, fonts, images, texts', kb(f.bytes.other), undefined],
@@ -90,7 +97,7 @@ function printFigures(f: AuditFigures): number {
   for (const [name, value, met] of rows) {
     if (met === false) missedGoals++;
     console.log(
-      `${name.padEnd(32)}${value.padStart(12)}${met === undefined ? '' : met ? '   goal met' : '   GOAL MISSED'}`,
+      `${name.padEnd(36)}${value.padStart(10)}${met === undefined ? '' : met ? '   goal met' : '   GOAL MISSED'}`,
     );
   }
   return missedGoals;

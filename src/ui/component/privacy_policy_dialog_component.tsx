@@ -10,6 +10,8 @@ import { showPlatformDialog } from './dialog/platform_dialog.tsx';
 import './privacy_policy_dialog_component.css';
 
 export const PRIVACY_POLICY_PATH = 'assets/document/privacy_policy/privacy_policy.txt';
+/** Title, the texts around the policy, the buttons, the policy. */
+export const ALL_PARTS = 4;
 
 /** What the gate page gives the dialog: the way on once consent is given. */
 export interface ConsentGateContext {
@@ -20,6 +22,7 @@ export interface ConsentGateContext {
 /** The consent dialog of the gate after start-up. */
 export class PrivacyPolicyDialogComponent {
   static #earlyRead: Promise<boolean> | undefined;
+  static #content: Promise<string> | undefined;
 
   private constructor() {}
 
@@ -43,35 +46,51 @@ export class PrivacyPolicyDialogComponent {
       PrivacyPolicyDialogComponent.isAgreePrivacyPolicy());
     markStartUp('tamrelo:consent-read');
     if (agreed) return true;
-    const title = `欢迎使用${APP_NAME}`;
     const text = await PrivacyPolicyDialogComponent.getContent();
-    const height = window.innerHeight * 0.6666666666666666;
     void showPlatformDialog(
-      () =>
-        new BasicDialogAlert(
-          <span className="privacy-dialog-title">{title}</span>,
-          <div className="privacy-dialog-content" style={{ height }}>
-            {PrivacyPolicyDialogComponent.buildTop()}
-            {PrivacyPolicyDialogComponent.buildContent(text, height)}
-            {PrivacyPolicyDialogComponent.buildBottom()}
-          </div>,
-          [
-            new BasicDialogAction(() => void exitApp(0), '不同意'),
-            new BasicDialogAction(() => void PrivacyPolicyDialogComponent.agreeButtonClickEvent(context), '同意'),
-          ],
-        ),
+      () => PrivacyPolicyDialogComponent.buildDialog(ALL_PARTS, text, context),
       // Without consent there is nowhere to go back to: the dialog stays until the user chooses.
       { holdOnBack: true },
     );
     return false;
   }
 
+  /**
+   * The dialog, or the first `parts` of it (title, the texts around the policy, the buttons, the
+   * policy): a first start draws it part by part out of sight while the database opens.
+   */
+  static buildDialog(parts: number, text: string, context?: ConsentGateContext): BasicDialogAlert {
+    const height = window.innerHeight * 0.6666666666666666;
+    return new BasicDialogAlert(
+      <span className="privacy-dialog-title">{`欢迎使用${APP_NAME}`}</span>,
+      parts < 2 ? null : (
+        <div className="privacy-dialog-content" style={{ height }}>
+          {PrivacyPolicyDialogComponent.buildTop()}
+          {parts < 4 ? null : PrivacyPolicyDialogComponent.buildContent(text, height)}
+          {PrivacyPolicyDialogComponent.buildBottom()}
+        </div>
+      ),
+      parts < 3
+        ? []
+        : [
+            new BasicDialogAction(() => void exitApp(0), '不同意'),
+            new BasicDialogAction(
+              () => void (context && PrivacyPolicyDialogComponent.agreeButtonClickEvent(context)),
+              '同意',
+            ),
+          ],
+    );
+  }
+
   static async isAgreePrivacyPolicy(): Promise<boolean> {
     return PrivacyPolicyAgreeRecordService.getInstance().isAgreePrivacyPolicy();
   }
 
+  /** The policy's text, read once; a failed read is made again next time. */
   static getContent(): Promise<string> {
-    return platform().assets.loadString(PRIVACY_POLICY_PATH);
+    const content = (PrivacyPolicyDialogComponent.#content ??= platform().assets.loadString(PRIVACY_POLICY_PATH));
+    content.catch(() => (PrivacyPolicyDialogComponent.#content = undefined));
+    return content;
   }
 
   static buildTop() {

@@ -1,6 +1,7 @@
 /// <reference lib="webworker" />
 // First, so that the wasm compiles while the engine's script below is run.
 import { engineWasmFailure, instantiateEngineWasm } from './engine_wasm.ts';
+import { warmUpWhileIdle } from './engine_warm_up.ts';
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { SqliteError, toSqliteError, type Row, type SqlValue, type StepResult } from '../sqlite_types.ts';
 import { NO_ROWS, runSteps, type PreparedStatement } from '../step_runner.ts';
@@ -221,6 +222,10 @@ const handlers: WorkerHandlers = {
     const db = pool ? new pool.OpfsSAHPoolDb(path) : new sqlite3.oo1.DB(':memory:', 'c');
     const handle = nextHandle++;
     handles.set(handle, db);
+    warmUpWhileIdle(
+      (sql) => void db.exec(sql),
+      () => requestsWaiting === 0 && handles.get(handle) === db,
+    );
     return { handle, persistent: pool !== undefined };
   },
   async run(request) {
@@ -286,12 +291,15 @@ scope.onmessage = (event: MessageEvent<WorkerRequest>) => {
     return;
   }
   // Requests run strictly one after another, in arrival order.
+  requestsWaiting++;
   queue = queue.then(() => {
     quotaRefused = false;
-    return answer(request.id, () => handle(request.op, request));
+    return answer(request.id, () => handle(request.op, request)).finally(() => requestsWaiting--);
   });
 };
 let queue: Promise<void> = Promise.resolve();
+/** Requests received and not yet answered: the engine's warm-up runs only while there are none. */
+let requestsWaiting = 0;
 
 noteQuotaRefusals();
 // Started at once rather than at the first request, so that the wasm and the storage get ready

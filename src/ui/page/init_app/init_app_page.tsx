@@ -7,6 +7,8 @@ import { InitDbService } from '../../../service/init_db_service.ts';
 import { BasicDialogAction } from '../../component/dialog/basic_dialog_action.tsx';
 import { BasicDialogAlert } from '../../component/dialog/basic_dialog_alert.tsx';
 import { openPlatformDialog } from '../../component/dialog/platform_dialog.tsx';
+import { PrivacyPolicyDialogRehearsal } from '../../component/privacy_policy_dialog_rehearsal.tsx';
+import { mainScreenExpected } from '../index/main_screen_expected.ts';
 import { dropIndexPageAhead } from '../index/load_index_page.tsx';
 import { PrivacyPolicyDialogPage } from '../privacy_policy/privacy_policy_dialog_page.tsx';
 import { describeInitFailure, type InitFailure } from './init_failure.ts';
@@ -38,6 +40,8 @@ export function InitAppPage({ failed }: { failed?: unknown }) {
     failed === undefined ? undefined : describeInitFailure(failed),
   );
   const buttonLook = `init-app-button init-app-button-${toolkitLook()}`;
+  // A first start meets the consent dialog next; a returning user most likely passes the gate.
+  const [rehearse] = useState(() => failed === undefined && !mainScreenExpected());
 
   const open = useCallback(() => {
     startsUnderWay++;
@@ -98,6 +102,7 @@ export function InitAppPage({ failed }: { failed?: unknown }) {
           <p className="init-app-text">{INIT_TEXT}</p>
         )}
       </div>
+      {rehearse && failure === undefined && <PrivacyPolicyDialogRehearsal />}
     </div>
   );
 }
