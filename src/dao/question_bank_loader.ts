@@ -25,11 +25,18 @@ export class QuestionBankLoader {
   /** Empties the table through `db`, then starts the load 100 ms later without waiting for it. */
   async start(db: Database): Promise<void> {
     await this.dao.clearData(db);
+    // Taken now, inside the opening that emptied the table: a failed opening rolls the emptying back.
+    const emptied = db.afterTransaction();
     this.#load = new Promise<void>((resolve) => setTimeout(resolve, QUESTION_LOAD_DELAY_MS))
-      .then(() => this.#loadFiles(db))
+      .then(() => this.#loadFiles(db, emptied))
       .then(
         () => markStartUp('tamrelo:questions-loaded'),
         (error: unknown) => {
+          // Closed on purpose while the batches ran (a retry, a rebuild): the next start loads the rest.
+          if (error instanceof SqliteError && error.code === 'CLOSED' && !db.isOpen) {
+            log.info('The question load ended with its handle');
+            return;
+          }
           log.error('Loading the questions failed', error);
           // What was loaded stays, and the next start loads the rest; a damaged file has its own screen.
           if (error instanceof SqliteError && error.isStorageFull)
@@ -48,13 +55,12 @@ export class QuestionBankLoader {
    * marks it whole again, each in its batch's transaction; the bank is never left half filled
    * under the full version.
    */
-  async #loadFiles(db: Database): Promise<void> {
+  async #loadFiles(db: Database, emptied: Promise<boolean>): Promise<void> {
     let batches = 0;
     // Its own transactions, after the opening's: a batch that joined the creation would have its
-    // version mark overwritten when the opening sets the schema version.
-    await db.afterTransaction();
-    // The opening that scheduled this load failed and closed the file.
-    if (!db.isOpen) return;
+    // version mark overwritten when the opening sets the schema version. The opening that scheduled
+    // this load failed: it closes the file, and the load ends without a statement.
+    if (!(await emptied) || !db.isOpen) return;
     try {
       // On the handle it was started for: once that is closed (a fault, a rebuild) the load ends
       // rather than open the file again.

@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import type { AssetBundle } from '../../src/platform/platform_services.ts';
 import type { SqliteDriver } from '../../src/platform/sqlite/index.ts';
 import { BANK, QUESTION_PATH_2 } from '../support/bank_fixture.ts';
@@ -322,5 +322,69 @@ describe('an interrupted question load', () => {
     const third = await startApp(dir, BANK, { wrapAssets: recordingAssets(reads) });
     await third.InitDbService.init();
     expect(reads).toEqual([]);
+  });
+});
+
+describe('a question load whose opening fails or whose handle is closed', () => {
+  type App = Awaited<ReturnType<typeof startApp>>;
+  it.each([
+    ['the opening fails at its commit while the load waits for it', true],
+    ['a new start closes the handle while the batches run', false],
+  ])('ends quietly when %s, and the next start loads the bank', async (_when, failCommit) => {
+    const log = capturePlatformLog();
+    const info = vi.spyOn(console, 'info').mockImplementation(() => undefined);
+    onTestFinished(() => info.mockRestore());
+    const dir = newAppDir();
+    const { QUESTION_LOAD_DELAY_MS } = await import('../../src/dao/question_bank_loader.ts');
+    const { SqliteError } = await import('../../src/platform/sqlite/index.ts');
+    const trips: string[] = [];
+    let retry: Promise<void> | undefined;
+    const fullCommit = (sqlite: SqliteDriver): SqliteDriver => {
+      const counted = countingDriver(sqlite, trips);
+      return {
+        ...counted,
+        open: async (path) => {
+          const connection = await counted.open(path);
+          return {
+            ...connection,
+            run: async (steps, onFailure) => {
+              if (!failCommit || !steps.some((s) => s.sql === 'COMMIT') || trips.includes('full')) {
+                return connection.run(steps, onFailure);
+              }
+              trips.push('full');
+              // A timer set after the load's own fires after it: the load is then waiting for this opening.
+              await new Promise((resolve) => setTimeout(resolve, QUESTION_LOAD_DELAY_MS));
+              throw new SqliteError('database or disk is full', 13);
+            },
+          };
+        },
+      };
+    };
+    const startOverFile2 = (assets: AssetBundle): AssetBundle => ({
+      loadString: async (path) => {
+        if (!failCommit && path === QUESTION_PATH_2 && !retry) await (retry = app.InitDbService.start());
+        return assets.loadString(path);
+      },
+    });
+    const app: App = await startApp(dir, BANK, { wrapSqlite: fullCommit, wrapAssets: startOverFile2 });
+    const first = app.InitDbService.start();
+    if (failCommit) {
+      await expect(first).rejects.toMatchObject({ isStorageFull: true });
+      await app.questionDao.loader.loading;
+      expect(trips.filter((t) => t.includes('INSERT INTO tb_theory_examination_question'))).toEqual([]);
+      expect(messages(log)).toEqual([]);
+      retry = app.InitDbService.start();
+    } else {
+      await first;
+      await app.questionDao.loader.loading;
+    }
+    await retry;
+    await app.loaded();
+    expect(messages(log)).toEqual([]);
+    // The first load either never began or met its closed handle.
+    expect(info.mock.calls.map(([message]) => String(message))).toEqual(
+      failCommit ? [] : ['[tamrelo] The question load ended with its handle'],
+    );
+    expect(inspect(dir)).toMatchObject({ version: 2, chapters: 3, questions: 5, questionIds: [1, 2, 3, 4, 5] });
   });
 });

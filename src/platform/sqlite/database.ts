@@ -30,7 +30,8 @@ export class Database {
   #open = true;
   #transactionDepth = 0;
   #savepoints = 0;
-  #transactionEnd: Promise<void> = Promise.resolve();
+  /** Set while a transaction is open or being begun; it resolves with whether it committed. */
+  #transactionEnd: Promise<boolean> | undefined;
 
   constructor(
     private readonly connection: SqliteConnection,
@@ -113,33 +114,43 @@ export class Database {
     around: TransactionSteps = {},
   ): Promise<T> {
     if (this.inTransaction) throw new SqliteError('A transaction is already open on this handle', 1);
-    let ended!: () => void;
-    this.#transactionEnd = new Promise<void>((resolve) => (ended = resolve));
+    let resolveEnd!: (committed: boolean) => void;
+    this.#transactionEnd = new Promise<boolean>((resolve) => (resolveEnd = resolve));
+    const ended = (committed: boolean) => {
+      this.#transactionEnd = undefined;
+      resolveEnd(committed);
+    };
     let begun: StepResult[];
     try {
       // No other transaction is open on the handle, so the undo only meets one that this BEGIN opened.
       begun = (await this.run([step(`BEGIN ${mode}`), ...(around.afterBegin ?? [])], ['ROLLBACK'])).slice(1);
     } catch (error) {
-      ended();
+      ended(false);
       throw error;
     }
     this.#transactionDepth++;
+    let committed = false;
     try {
       const result = await action(begun);
       await this.run([...(around.beforeCommit ?? []), step('COMMIT')]);
+      committed = true;
       return result;
     } catch (error) {
       await this.run([step('ROLLBACK')]).catch(() => undefined);
       throw error;
     } finally {
       this.#transactionDepth--;
-      ended();
+      ended(committed);
     }
   }
 
-  /** Resolves once no transaction is open on this handle (at once when none is). */
-  afterTransaction(): Promise<void> {
-    return this.#transactionEnd;
+  /**
+   * Resolves once no transaction is open on this handle, with whether the open one committed (true
+   * at once when none is). Taken inside a transaction, it tells whether what was sent joined a
+   * committed one or was rolled back.
+   */
+  afterTransaction(): Promise<boolean> {
+    return this.#transactionEnd ?? Promise.resolve(true);
   }
 
   /** Sends steps as one unit: in their own transaction, or in a savepoint of the open one. */

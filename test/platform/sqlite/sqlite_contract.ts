@@ -229,8 +229,10 @@ export const contractCases: ContractCase[] = [
         singleInstance: false,
       });
       const insert = { sql: 'INSERT INTO t(name) VALUES (?)', args: ['with commit'], returnsRows: false };
+      const outcomes: Promise<boolean>[] = [];
       const seen = await db.transaction(
         async ([first]) => {
+          outcomes.push(db.afterTransaction());
           await db.insert('t', { name: 'inside' });
           return first?.rows;
         },
@@ -257,13 +259,22 @@ export const contractCases: ContractCase[] = [
       equal(ran, false, 'action after a failing BEGIN message');
       await rejects(
         () =>
-          db.transaction(() => db.insert('t', { name: 'undone' }), 'IMMEDIATE', {
-            beforeCommit: [{ sql: 'NOT SQL', args: [], returnsRows: false }],
-          }),
+          db.transaction(
+            () => {
+              outcomes.push(db.afterTransaction());
+              return db.insert('t', { name: 'undone' });
+            },
+            'IMMEDIATE',
+            {
+              beforeCommit: [{ sql: 'NOT SQL', args: [], returnsRows: false }],
+            },
+          ),
         'failing step with the COMMIT',
       );
       equal(db.inTransaction, false, 'no transaction left open');
       equal(await db.rawQuery('SELECT count(*) AS n FROM t'), [{ n: 2 }], 'rows after the failures');
+      equal(await Promise.all(outcomes), [true, false], 'outcomes told inside the transactions');
+      equal(await db.afterTransaction(), true, 'outcome told with no transaction open');
       await db.transaction(() => db.insert('t', { name: 'after' }));
       equal(await db.rawQuery('SELECT count(*) AS n FROM t'), [{ n: 3 }], 'a transaction after the failures');
       await db.close();
