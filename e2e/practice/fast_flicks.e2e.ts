@@ -31,12 +31,12 @@ async function slowCpu(page: Page, rate: number): Promise<void> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
 }
 
-/** A flick of a hurried thumb across 40 % of the pager. */
-async function flick(touch: Touch, screen: PracticeScreen, direction: 'left' | 'right'): Promise<void> {
+/** A flick of a hurried thumb across 40 % of the pager, in `moves` moves. */
+async function flick(touch: Touch, screen: PracticeScreen, direction: 'left' | 'right', moves = 4): Promise<void> {
   const box = await screen.root.locator('.swiper').boundingBox();
   if (!box) throw new Error('The pager is not on screen');
   const distance = box.width * 0.4 * (direction === 'left' ? -1 : 1);
-  await touch.flick(box.x + box.width / 2 - distance / 2, box.y + box.height * 0.4, distance);
+  await touch.flick(box.x + box.width / 2 - distance / 2, box.y + box.height * 0.4, distance, moves);
 }
 
 describe('fast flicks on the question pager', () => {
@@ -84,15 +84,18 @@ describe('fast flicks on the question pager', () => {
     await context.close();
   });
 
-  // A cheap phone is a slow one: its main thread takes the flicks late and merges their moves.
-  it.each<{ device: Device; slowdown: number }>([
-    { device: 'Pixel 7', slowdown: 1 },
-    { device: 'iPhone 14', slowdown: 1 },
-    { device: 'Pixel 7', slowdown: 6 },
-    { device: 'iPhone 14', slowdown: 6 },
+  // A cheap phone is a slow one: its main thread takes the flicks late and now and then merges their
+  // moves; the rows of one move are flicks whose moves all came merged.
+  it.each<{ device: Device; slowdown: number; moves: number }>([
+    { device: 'Pixel 7', slowdown: 1, moves: 4 },
+    { device: 'iPhone 14', slowdown: 1, moves: 4 },
+    { device: 'Pixel 7', slowdown: 6, moves: 4 },
+    { device: 'iPhone 14', slowdown: 6, moves: 4 },
+    { device: 'Pixel 7', slowdown: 1, moves: 1 },
+    { device: 'iPhone 14', slowdown: 1, moves: 1 },
   ])(
-    'turn one page each, also when a flick starts while the last turn is still running ($device, CPU slowed ×$slowdown)',
-    async ({ device, slowdown }) => {
+    'turn one page each, also when a flick starts while the last turn is still running ($device, CPU slowed ×$slowdown, moves per flick: $moves)',
+    async ({ device, slowdown, moves }) => {
       const screen = await mockExam(device);
       const touch = await Touch.of(screen.page);
       await slowCpu(screen.page, slowdown);
@@ -107,7 +110,7 @@ describe('fast flicks on the question pager', () => {
       });
       for (let i = 0; i < 50; i++) {
         const started = Date.now();
-        await flick(touch, screen, 'left');
+        await flick(touch, screen, 'left', moves);
         // A flick every 210 ms, whether or not the turn has ended: the rhythm is the thing tested.
         await screen.page.waitForTimeout(Math.max(0, 210 - (Date.now() - started)));
       }

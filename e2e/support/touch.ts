@@ -30,16 +30,15 @@ export class Touch {
   }
 
   /**
-   * A hurried thumb's flick from (x, y) by dx: four moves 8 ms apart, then the lift. A finger does not
-   * wait for the page, so neither does this one: a busy page takes the events late and may merge
+   * A hurried thumb's flick from (x, y) by dx: `moves` moves 8 ms apart, then the lift. A finger does
+   * not wait for the page, so neither does this one: a busy page takes the events late and may merge
    * the moves, as a phone does. Returns once the page has received the whole flick.
    */
-  async flick(x: number, y: number, dx: number): Promise<void> {
-    const steps = 4;
+  async flick(x: number, y: number, dx: number, moves = 4): Promise<void> {
     const sent = [this.send('touchStart', [{ x, y }])];
-    for (let i = 1; i <= steps; i++) {
+    for (let i = 1; i <= moves; i++) {
       await delay(8);
-      sent.push(this.send('touchMove', [{ x: x + (dx * i) / steps, y }]));
+      sent.push(this.send('touchMove', [{ x: x + (dx * i) / moves, y }]));
     }
     sent.push(this.send('touchEnd', []));
     await Promise.all(sent);
