@@ -36,6 +36,32 @@ function watchDrawnAhead(): void {
   requestAnimationFrame(look);
 }
 
+/**
+ * Holds every message to the database worker until the main screen is there out of sight (or 5 s
+ * have passed), as a slow storage would: the consent can then be read only after the screen is drawn,
+ * which it is only if drawing it does not wait for the consent.
+ */
+function holdDatabaseUntilDrawnAhead(): void {
+  const send = Object.getOwnPropertyDescriptor(Worker.prototype, 'postMessage')!.value as (
+    ...message: unknown[]
+  ) => void;
+  let held: [Worker, unknown[]][] | null = [];
+  function hold(this: Worker, ...message: unknown[]): void {
+    if (held) held.push([this, message]);
+    else Reflect.apply(send, this, message);
+  }
+  Object.defineProperty(Worker.prototype, 'postMessage', { value: hold, configurable: true, writable: true });
+  const look = () => {
+    if (!held) return;
+    if (document.querySelector('.plain-stack-held [data-page="IndexPage"]') || performance.now() > 5000) {
+      const waiting = held;
+      held = null;
+      for (const [worker, message] of waiting) Reflect.apply(send, worker, message);
+    } else requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
+}
+
 const markTime = (page: Page, name: string) =>
   page.evaluate((n) => performance.getEntriesByName(n, 'mark')[0]?.startTime ?? null, name);
 
@@ -61,7 +87,9 @@ describe('the main screen drawn out of sight while the database opens', () => {
       const profile = new PersistentProfile();
       try {
         await openMainScreen(await profile.open(device), app.url);
-        const { page, errors } = await startWatched(await profile.open(device));
+        const context = await profile.open(device);
+        await context.addInitScript(holdDatabaseUntilDrawnAhead);
+        const { page, errors } = await startWatched(context);
         await new MainScreen(page).waitForShown();
         const watch = (await page.evaluate(() => window.tamreloAhead))!;
         expect(watch.drawnAt).toBeDefined();
