@@ -33,6 +33,13 @@ const PUSHED: Record<string, (page: Page, main: MainScreen) => Promise<string>> 
     await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
     return 'TheoryExaminationOrderTrainingPage';
   },
+  'a practice page opened by a double tap': async (page, main) => {
+    await main.tile('顺序练习').dblclick();
+    await untilStill(page);
+    // The second tap met a covered main screen: one page is open, not two.
+    expect(await page.locator('[data-page="TheoryExaminationOrderTrainingPage"]').count()).toBe(1);
+    return 'TheoryExaminationOrderTrainingPage';
+  },
 };
 
 describe.each<Device>(['Pixel 7', 'iPhone 14'])('back pressed quickly on %s', (device) => {

@@ -177,8 +177,14 @@ export class AppNavigator {
     if (route) route.backHook = hook;
   }
 
-  push(page: ReactElement): Promise<void> {
+  /**
+   * Pushes `page` above the route `from` (by default the one on top now). When another page is on
+   * top by the time its turn comes, the push is dropped: it was pressed on a page that is covered
+   * then (the second tap of a double tap).
+   */
+  push(page: ReactElement, from: number | undefined = this.#routes.at(-1)?.id): Promise<void> {
     return this.#inTurn(async () => {
+      if (this.#routes.at(-1)?.id !== from) return;
       const id = this.newRouteId();
       this.#routes.push({ id });
       await this.#requireView().push(page, id, true);

@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useEffectEvent } from 'react';
+import { createContext, useContext, useEffect, useEffectEvent, type ReactElement } from 'react';
 import { appNavigator, type BackHook } from './navigator.ts';
 
 /** The id of the route a component is shown in. */
@@ -25,6 +25,15 @@ export const PageInSightContext = createContext<Promise<void>>(IN_SIGHT_NOW);
 
 export function usePageInSight(): Promise<void> {
   return useContext(PageInSightContext);
+}
+
+/**
+ * Opens a page above the one this component is shown in; a press that comes once another page
+ * covers it (a double tap) opens nothing.
+ */
+export function usePushAbove(): (page: ReactElement) => void {
+  const routeId = useContext(RouteContext);
+  return (page) => void appNavigator.push(page, routeId);
 }
 
 /** Registers the page's answer to the system back control while the page is on the stack. */

@@ -1,6 +1,6 @@
 import { IonRippleEffect } from '@ionic/react';
 import type { MenuNavigationModel } from '../../model/menu_navigation/menu_navigation_model.ts';
-import { appNavigator } from '../../platform/navigator/navigator.ts';
+import { usePushAbove } from '../../platform/navigator/route_context.ts';
 import { argb } from '../theme/argb.ts';
 
 /** A large square tile of the grid, or a bar of the list with a chevron badge at its right end. */
@@ -10,7 +10,8 @@ const ICON_SIZE: Record<MenuItemLook, number> = { tile: 50, bar: 30 };
 
 /** One menu entry in its entry colour: pressing it opens the entry's page. */
 export function MenuNavigationItem({ entry, look }: { entry: MenuNavigationModel; look: MenuItemLook }) {
-  const onPressed = () => void appNavigator.push(entry.targetPage);
+  const pushAbove = usePushAbove();
+  const onPressed = () => pushAbove(entry.targetPage);
   const size = ICON_SIZE[look];
   return (
     <button

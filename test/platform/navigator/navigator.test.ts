@@ -132,6 +132,22 @@ describe('presses that come quickly', () => {
     expect(navigator.depth).toBe(1);
   });
 
+  it('two taps with no gap on one menu entry open its page once; a tap on the new page still opens', async () => {
+    const { navigator, view } = await navigatorWith({});
+    const mainScreen = navigator.topRouteId!;
+    view.holdTransitions = true;
+    const first = navigator.push(page('practice'), mainScreen);
+    await settle();
+    // The second tap comes while the first one's page is coming in, from the page it now covers.
+    const second = navigator.push(page('practice'), mainScreen);
+    view.endTransition();
+    await Promise.all([first, second]);
+    expect([navigator.depth, view.log]).toEqual([2, ['plain push 2']]);
+    view.holdTransitions = false;
+    await navigator.push(page('detail'), navigator.topRouteId);
+    expect(navigator.depth).toBe(3);
+  });
+
   it('before any stack is shown, a press does nothing', async () => {
     const navigator = new AppNavigator();
     const exit = vi.fn();

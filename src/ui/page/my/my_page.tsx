@@ -2,7 +2,7 @@ import { IonContent, IonRippleEffect } from '@ionic/react';
 import { useState, type ReactNode } from 'react';
 import { APP_NAME } from '../../../config/app_name.ts';
 import { log } from '../../../platform/log.ts';
-import { appNavigator } from '../../../platform/navigator/navigator.ts';
+import { usePushAbove } from '../../../platform/navigator/route_context.ts';
 import { toastOverlay } from '../../../platform/toast_overlay/toast_overlay.ts';
 import { CustomAppBar } from '../../component/custom_app_bar.tsx';
 import { appDialogContext } from '../../component/update_dialog/modal_route_host.tsx';
@@ -41,13 +41,14 @@ export function MyPage() {
   };
   useAfterFirstFrame(() => void checkHaveNewVersion(), 100);
 
-  const problemFeedbackWidgetClickEvent = () => void appNavigator.push(<ProblemFeedbackPage />);
+  const pushAbove = usePushAbove();
+  const problemFeedbackWidgetClickEvent = () => pushAbove(<ProblemFeedbackPage />);
   const versionUpdateWidgetClickEvent = async (): Promise<void> => {
     const shown = await new VersionUpdateComponent().checkVersionUpdate(appDialogContext);
     if (!shown) toastOverlay.showInfo(UP_TO_DATE_TEXT);
   };
-  const privacyPolicyWidgetClickEvent = () => void appNavigator.push(<PrivacyPolicyPage />);
-  const aboutAppWidgetClickEvent = () => void appNavigator.push(<AboutAppPage />);
+  const privacyPolicyWidgetClickEvent = () => pushAbove(<PrivacyPolicyPage />);
+  const aboutAppWidgetClickEvent = () => pushAbove(<AboutAppPage />);
 
   const buildVersionUpdateWidget = () => (
     <span className="my-row-title">
