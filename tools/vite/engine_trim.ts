@@ -98,6 +98,43 @@ const CONSTANTS_CALL = [
   'wasm.ctype = JSON.parse(j);',
 ] as const;
 
+/**
+ * Struct layouts only the cut parts bind (the localStorage VFS, virtual tables) or that the engine
+ * skips itself (its test struct): left out of the written constants, about 1.7 KB compressed.
+ */
+export const UNUSED_STRUCTS: readonly string[] = [
+  'sqlite3_kvvfs_methods',
+  'KVVfsFile',
+  'sqlite3_vtab',
+  'sqlite3_vtab_cursor',
+  'sqlite3_module',
+  'sqlite3_index_constraint',
+  'sqlite3_index_orderby',
+  'sqlite3_index_constraint_usage',
+  'sqlite3_index_info',
+  'WasmTestStruct',
+];
+
+/** The layouts the storage pool's VFS is built from. */
+export const KEPT_STRUCTS: readonly string[] = ['sqlite3_vfs', 'sqlite3_io_methods', 'sqlite3_file'];
+
+/** The constants without the unused struct layouts, checked against what this build expects. */
+function constantsForTheApp(constants: string): string {
+  const parsed = JSON.parse(constants) as { structs?: { name?: unknown }[] };
+  const structs = parsed.structs ?? [];
+  const names = structs.map((struct) => struct.name);
+  for (const name of [...UNUSED_STRUCTS, ...KEPT_STRUCTS])
+    if (names.filter((found) => found === name).length !== 1)
+      throw new Error(
+        `The SQLite engine's constants describe the struct ${name} ${names.includes(name) ? 'twice' : 'no more'}`,
+      );
+  // Written without the C side's spaces: the same values, a smaller script.
+  return JSON.stringify({
+    ...parsed,
+    structs: structs.filter((struct) => !UNUSED_STRUCTS.includes(String(struct.name))),
+  });
+}
+
 interface Statement extends Node {
   readonly body?: unknown;
 }
@@ -141,9 +178,7 @@ export function inlineEngineConstants(code: string, constants: string): string {
       throw new Error(`The SQLite engine no longer reads its constants as this build expects: ${expected}`);
   });
   if (!first || !read) throw new Error('unreachable: the statements were checked above');
-  // Written without the C side's spaces: the same values, a smaller script.
-  const compact = JSON.stringify(JSON.parse(constants));
-  return `${code.slice(0, first.start)}const j = ${JSON.stringify(compact)};${code.slice(read.end)}`;
+  return `${code.slice(0, first.start)}const j = ${JSON.stringify(constantsForTheApp(constants))};${code.slice(read.end)}`;
 }
 
 /**

@@ -5,9 +5,11 @@ import {
   engineConstants,
   inlineEngineConstants,
   KEPT_PARTS,
+  KEPT_STRUCTS,
   parseScript,
   trimEngine,
   UNUSED_PARTS,
+  UNUSED_STRUCTS,
 } from '../../../tools/vite/engine_trim.ts';
 
 const ENGINE_DIST = join(import.meta.dirname, '../../../node_modules/@sqlite.org/sqlite-wasm/dist');
@@ -70,6 +72,9 @@ const READ_CONSTANTS = [
   'wasm.ctype = JSON.parse(j);',
 ];
 
+const fakeConstants = (structs: readonly string[]) =>
+  JSON.stringify({ a: { B: 1 }, structs: structs.map((name) => ({ name })) }, null, 1);
+
 function fakeConstantsReader(statements: readonly string[], times = 1): string {
   const block = `{\n${statements.join('\n')}\nuse(wasm.ctype);\n}`;
   return `function start(wasm, toss) {\n${Array.from({ length: times }, () => block).join('\n')}\n}\n`;
@@ -83,8 +88,10 @@ describe("the engine's constants written into its script", () => {
     expect(inlined.includes('xCall("sqlite3__wasm_enum_json")')).toBe(false);
     const literal = /const j = ("(?:[^"\\]|\\.)*");/.exec(inlined);
     expect(literal).not.toBeNull();
-    const written: unknown = JSON.parse(JSON.parse(literal![1]!) as string);
-    expect(written).toEqual(JSON.parse(constants));
+    const written = JSON.parse(JSON.parse(literal![1]!) as string) as { structs: { name: string }[] };
+    const read = JSON.parse(constants) as { structs: { name: string }[] };
+    expect(written).toEqual({ ...read, structs: read.structs.filter((s) => !UNUSED_STRUCTS.includes(s.name)) });
+    expect(written.structs.map((s) => s.name)).toEqual(expect.arrayContaining([...KEPT_STRUCTS]));
     // What the app relies on: open flags, result codes and the VFS's struct layouts.
     expect(written).toMatchObject({
       openFlags: { SQLITE_OPEN_CREATE: 4, SQLITE_OPEN_READWRITE: 2 },
@@ -94,8 +101,13 @@ describe("the engine's constants written into its script", () => {
   });
 
   it('replaces the call and keeps the parse', () => {
-    const inlined = inlineEngineConstants(fakeConstantsReader(READ_CONSTANTS), '{ "a": { "B": 1 } }');
-    expect(inlined).toContain('const j = "{\\"a\\":{\\"B\\":1}}";');
+    const inlined = inlineEngineConstants(
+      fakeConstantsReader(READ_CONSTANTS),
+      fakeConstants([...KEPT_STRUCTS, ...UNUSED_STRUCTS]),
+    );
+    expect(inlined).toContain(
+      `const j = ${JSON.stringify(JSON.stringify({ a: { B: 1 }, structs: KEPT_STRUCTS.map((name) => ({ name })) }))};`,
+    );
     expect(inlined).toContain('wasm.ctype = JSON.parse(j);');
     expect(inlined).not.toContain('cJson');
   });
@@ -111,6 +123,15 @@ describe("the engine's constants written into its script", () => {
     ],
     ['the text is not parsed as before', READ_CONSTANTS.slice(0, 3), 1, /no longer reads/],
   ])('fails the build when %s', (_case, statements, times, message) => {
-    expect(() => inlineEngineConstants(fakeConstantsReader(statements, times), '{}')).toThrow(message);
+    const constants = fakeConstants([...KEPT_STRUCTS, ...UNUSED_STRUCTS]);
+    expect(() => inlineEngineConstants(fakeConstantsReader(statements, times), constants)).toThrow(message);
+  });
+
+  it.each([
+    ['a struct left out is no more described', [...KEPT_STRUCTS, ...UNUSED_STRUCTS.slice(1)], /no more/],
+    ['a struct the app needs is no more described', [...KEPT_STRUCTS.slice(1), ...UNUSED_STRUCTS], /no more/],
+    ['a struct is described twice', [...KEPT_STRUCTS, ...UNUSED_STRUCTS, KEPT_STRUCTS[0]!], /twice/],
+  ])('fails the build when %s', (_case, structs, message) => {
+    expect(() => inlineEngineConstants(fakeConstantsReader(READ_CONSTANTS), fakeConstants(structs))).toThrow(message);
   });
 });
