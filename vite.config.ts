@@ -49,10 +49,11 @@ export default defineConfig(({ mode, command }) => {
           background_color: '#ffffff',
           theme_color: '#795548',
           categories: ['education'],
+          // PNG only: the browser fetches one of them while the app starts, and an SVG would cost
+          // the page a task of 10–14 ms (the PNGs are drawn from icons/app_icon.svg).
           icons: [
             { src: 'icons/icon_192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
             { src: 'icons/icon_512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
-            { src: 'icons/app_icon.svg', sizes: 'any', type: 'image/svg+xml', purpose: 'any' },
             { src: 'icons/icon_maskable_192.png', sizes: '192x192', type: 'image/png', purpose: 'maskable' },
             { src: 'icons/icon_maskable_512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
           ],
