@@ -49,8 +49,8 @@ export default defineConfig(({ mode, command }) => {
           background_color: '#ffffff',
           theme_color: '#795548',
           categories: ['education'],
-          // PNG only: the browser fetches one of them while the app starts, and an SVG would cost
-          // the page a task of 10–14 ms (the PNGs are drawn from icons/app_icon.svg).
+          // Raster icons only: Chromium draws an SVG icon in the page's renderer, as a page of its own on
+          // the main thread, while the app starts.
           icons: [
             { src: 'icons/icon_192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
             { src: 'icons/icon_512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },

@@ -1,3 +1,5 @@
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { parseSync, type Plugin } from 'vite';
 
 /**
@@ -83,13 +85,129 @@ export function trimEngine(code: string): string {
   return trimmed;
 }
 
+/**
+ * At every start the engine has its wasm write out, as JSON, the library's constants and the layout
+ * of its structs, then parses it: the call runs (and first compiles) a large C function, several
+ * milliseconds before the engine can be used. The text depends on the wasm alone, so it is read
+ * here once from the very wasm the worker ships and written into the script in place of the call.
+ */
+const CONSTANTS_CALL = [
+  'const cJson = wasm.xCall("sqlite3__wasm_enum_json");',
+  'if (!cJson) toss("Maintenance required: increase sqlite3__wasm_enum_json()\'s", "static buffer size!");',
+  'const j = wasm.cstrToJs(cJson);',
+  'wasm.ctype = JSON.parse(j);',
+] as const;
+
+/**
+ * Struct layouts only the cut parts bind (the localStorage VFS, virtual tables) or that the engine
+ * skips itself (its test struct): left out of the written constants, about 1.7 KB compressed.
+ */
+export const UNUSED_STRUCTS: readonly string[] = [
+  'sqlite3_kvvfs_methods',
+  'KVVfsFile',
+  'sqlite3_vtab',
+  'sqlite3_vtab_cursor',
+  'sqlite3_module',
+  'sqlite3_index_constraint',
+  'sqlite3_index_orderby',
+  'sqlite3_index_constraint_usage',
+  'sqlite3_index_info',
+  'WasmTestStruct',
+];
+
+/** The layouts the storage pool's VFS is built from. */
+export const KEPT_STRUCTS: readonly string[] = ['sqlite3_vfs', 'sqlite3_io_methods', 'sqlite3_file'];
+
+/** The constants without the unused struct layouts, checked against what this build expects. */
+function constantsForTheApp(constants: string): string {
+  const parsed = JSON.parse(constants) as { structs?: { name?: unknown }[] };
+  const structs = parsed.structs ?? [];
+  const names = structs.map((struct) => struct.name);
+  for (const name of [...UNUSED_STRUCTS, ...KEPT_STRUCTS])
+    if (names.filter((found) => found === name).length !== 1)
+      throw new Error(
+        `The SQLite engine's constants describe the struct ${name} ${names.includes(name) ? 'twice' : 'no more'}`,
+      );
+  // Written without the C side's spaces: the same values, a smaller script.
+  return JSON.stringify({
+    ...parsed,
+    structs: structs.filter((struct) => !UNUSED_STRUCTS.includes(String(struct.name))),
+  });
+}
+
+interface Statement extends Node {
+  readonly body?: unknown;
+}
+
+/** Every list of statements in the script (block and function bodies), in source order. */
+function statementLists(program: unknown): Statement[][] {
+  const lists: Statement[][] = [];
+  const visit = (value: unknown): void => {
+    if (Array.isArray(value)) {
+      for (const item of value) visit(item);
+      return;
+    }
+    if (typeof value !== 'object' || value === null) return;
+    const node = value as Statement & Record<string, unknown>;
+    if ((node.type === 'BlockStatement' || node.type === 'Program') && Array.isArray(node.body))
+      lists.push(node.body as Statement[]);
+    for (const key of Object.keys(node)) if (key !== 'type') visit(node[key]);
+  };
+  visit(program);
+  return lists;
+}
+
+const sameText = (a: string, b: string) => a.replace(/\s+/g, ' ') === b.replace(/\s+/g, ' ');
+
+export function inlineEngineConstants(code: string, constants: string): string {
+  const [call] = CONSTANTS_CALL;
+  const found: Statement[][] = [];
+  for (const list of statementLists(parseScript(code))) {
+    list.forEach((statement, i) => {
+      if (sameText(code.slice(statement.start, statement.end), call))
+        found.push(list.slice(i, i + CONSTANTS_CALL.length));
+    });
+  }
+  const [only] = found;
+  if (!only || found.length > 1)
+    throw new Error(`The SQLite engine reads its constants from the wasm in ${found.length} places (expected one)`);
+  const [first, , read] = only;
+  CONSTANTS_CALL.forEach((expected, i) => {
+    const statement = only[i];
+    if (!statement || !sameText(code.slice(statement.start, statement.end), expected))
+      throw new Error(`The SQLite engine no longer reads its constants as this build expects: ${expected}`);
+  });
+  if (!first || !read) throw new Error('unreachable: the statements were checked above');
+  return `${code.slice(0, first.start)}const j = ${JSON.stringify(constantsForTheApp(constants))};${code.slice(read.end)}`;
+}
+
+/**
+ * The constants' JSON as the shipped wasm writes it: the package's Node build runs the same
+ * sqlite3.wasm, the file beside it.
+ */
+export async function engineConstants(): Promise<string> {
+  const entry = fileURLToPath(import.meta.resolve('@sqlite.org/sqlite-wasm'));
+  const shipped = fileURLToPath(import.meta.resolve('@sqlite.org/sqlite-wasm/sqlite3.wasm'));
+  if (join(dirname(entry), 'sqlite3.wasm') !== shipped)
+    throw new Error(`The SQLite engine's Node build (${entry}) does not run the shipped wasm (${shipped})`);
+  const { default: init } = (await import(entry)) as {
+    default: () => Promise<{ wasm: { xCall(name: string): number; cstrToJs(pointer: number): string } }>;
+  };
+  const { wasm } = await init();
+  const pointer = wasm.xCall('sqlite3__wasm_enum_json');
+  if (!pointer) throw new Error("The SQLite engine's wasm wrote no constants");
+  return wasm.cstrToJs(pointer);
+}
+
 export function engineTrim(): Plugin {
+  let constants: Promise<string> | undefined;
   return {
     name: 'tamrelo:engine-trim',
     transform: {
       filter: { id: ENGINE_SCRIPT },
-      handler(code) {
-        return { code: trimEngine(code), map: null };
+      async handler(code) {
+        constants ??= engineConstants();
+        return { code: inlineEngineConstants(trimEngine(code), await constants), map: null };
       },
     },
   };

@@ -1,7 +1,16 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { KEPT_PARTS, parseScript, trimEngine, UNUSED_PARTS } from '../../../tools/vite/engine_trim.ts';
+import {
+  engineConstants,
+  inlineEngineConstants,
+  KEPT_PARTS,
+  KEPT_STRUCTS,
+  parseScript,
+  trimEngine,
+  UNUSED_PARTS,
+  UNUSED_STRUCTS,
+} from '../../../tools/vite/engine_trim.ts';
 
 const ENGINE_DIST = join(import.meta.dirname, '../../../node_modules/@sqlite.org/sqlite-wasm/dist');
 
@@ -52,5 +61,77 @@ describe('the engine trim', () => {
     ],
   ])('fails the build when %s', (_case, parts, message) => {
     expect(() => trimEngine(fakeEngine(parts))).toThrow(message);
+  });
+});
+
+/** The engine's reading of its constants, as it stands in the engine's script. */
+const READ_CONSTANTS = [
+  'const cJson = wasm.xCall("sqlite3__wasm_enum_json");',
+  'if (!cJson) toss("Maintenance required: increase sqlite3__wasm_enum_json()\'s", "static buffer size!");',
+  'const j = wasm.cstrToJs(cJson);',
+  'wasm.ctype = JSON.parse(j);',
+];
+
+const fakeConstants = (structs: readonly string[]) =>
+  JSON.stringify({ a: { B: 1 }, structs: structs.map((name) => ({ name })) }, null, 1);
+
+function fakeConstantsReader(statements: readonly string[], times = 1): string {
+  const block = `{\n${statements.join('\n')}\nuse(wasm.ctype);\n}`;
+  return `function start(wasm, toss) {\n${Array.from({ length: times }, () => block).join('\n')}\n}\n`;
+}
+
+describe("the engine's constants written into its script", () => {
+  it('holds the very values the shipped wasm writes, and the script no longer asks the wasm for them', async () => {
+    const constants = await engineConstants();
+    const inlined = inlineEngineConstants(trimEngine(engineScript()), constants);
+    expect(() => parseScript(inlined)).not.toThrow();
+    expect(inlined.includes('xCall("sqlite3__wasm_enum_json")')).toBe(false);
+    const literal = /const j = ("(?:[^"\\]|\\.)*");/.exec(inlined);
+    expect(literal).not.toBeNull();
+    const written = JSON.parse(JSON.parse(literal![1]!) as string) as { structs: { name: string }[] };
+    const read = JSON.parse(constants) as { structs: { name: string }[] };
+    expect(written).toEqual({ ...read, structs: read.structs.filter((s) => !UNUSED_STRUCTS.includes(s.name)) });
+    expect(written.structs.map((s) => s.name)).toEqual(expect.arrayContaining([...KEPT_STRUCTS]));
+    // What the app relies on: open flags, result codes and the VFS's struct layouts.
+    expect(written).toMatchObject({
+      openFlags: { SQLITE_OPEN_CREATE: 4, SQLITE_OPEN_READWRITE: 2 },
+      resultCodes: { SQLITE_BUSY: 5, SQLITE_FULL: 13 },
+      structs: expect.arrayContaining([expect.objectContaining({ name: 'sqlite3_vfs' })]) as unknown,
+    });
+  });
+
+  it('replaces the call and keeps the parse', () => {
+    const inlined = inlineEngineConstants(
+      fakeConstantsReader(READ_CONSTANTS),
+      fakeConstants([...KEPT_STRUCTS, ...UNUSED_STRUCTS]),
+    );
+    expect(inlined).toContain(
+      `const j = ${JSON.stringify(JSON.stringify({ a: { B: 1 }, structs: KEPT_STRUCTS.map((name) => ({ name })) }))};`,
+    );
+    expect(inlined).toContain('wasm.ctype = JSON.parse(j);');
+    expect(inlined).not.toContain('cJson');
+  });
+
+  it.each([
+    ['the call is gone', READ_CONSTANTS.slice(1), 1, /in 0 places/],
+    ['the call is made twice', READ_CONSTANTS, 2, /in 2 places/],
+    [
+      'the text is read another way',
+      [READ_CONSTANTS[0]!, READ_CONSTANTS[1]!, 'const j = readText(cJson);', READ_CONSTANTS[3]!],
+      1,
+      /no longer reads/,
+    ],
+    ['the text is not parsed as before', READ_CONSTANTS.slice(0, 3), 1, /no longer reads/],
+  ])('fails the build when %s', (_case, statements, times, message) => {
+    const constants = fakeConstants([...KEPT_STRUCTS, ...UNUSED_STRUCTS]);
+    expect(() => inlineEngineConstants(fakeConstantsReader(statements, times), constants)).toThrow(message);
+  });
+
+  it.each([
+    ['a struct left out is no more described', [...KEPT_STRUCTS, ...UNUSED_STRUCTS.slice(1)], /no more/],
+    ['a struct the app needs is no more described', [...KEPT_STRUCTS.slice(1), ...UNUSED_STRUCTS], /no more/],
+    ['a struct is described twice', [...KEPT_STRUCTS, ...UNUSED_STRUCTS, KEPT_STRUCTS[0]!], /twice/],
+  ])('fails the build when %s', (_case, structs, message) => {
+    expect(() => inlineEngineConstants(fakeConstantsReader(READ_CONSTANTS), fakeConstants(structs))).toThrow(message);
   });
 });
