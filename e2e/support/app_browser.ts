@@ -96,8 +96,20 @@ export function watchErrors(page: Page): string[] {
   return errors;
 }
 
-/** Copies the database file out of the app's private storage. */
+/**
+ * Copies the database file out of the app's private storage. The bytes cross as one base64 string: as
+ * an array of numbers the 1.4 MB bank took 4–5 s of serialising each time (more on a loaded machine).
+ */
 export async function exportDatabase(page: Page): Promise<Buffer> {
-  const bytes = await page.evaluate(async () => Array.from(await window.tamreloDiagnostics!.exportDatabase()));
-  return Buffer.from(bytes);
+  const base64 = await page.evaluate(async () => {
+    const bytes = await window.tamreloDiagnostics!.exportDatabase();
+    const url = await new Promise<string>((resolve, reject) => {
+      const reader = new FileReader();
+      reader.onload = () => resolve(reader.result as string);
+      reader.onerror = () => reject(reader.error ?? new Error('The database copy could not be read'));
+      reader.readAsDataURL(new Blob([bytes as Uint8Array<ArrayBuffer>]));
+    });
+    return url.slice(url.indexOf(',') + 1);
+  });
+  return Buffer.from(base64, 'base64');
 }
