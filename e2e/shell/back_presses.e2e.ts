@@ -42,6 +42,25 @@ const PUSHED: Record<string, (page: Page, main: MainScreen) => Promise<string>> 
   },
 };
 
+/**
+ * Resolves once the browser's history has the app's guard entry on top again, as the first press's
+ * popstate puts it back. A hand's second press always comes later than that; a driven one may not,
+ * and would then go past the app's page instead of reaching the app.
+ */
+async function untilGuardBack(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await expect
+      .poll(async () => {
+        const { currentIndex, entries } = await cdp.send('Page.getNavigationHistory');
+        return currentIndex === entries.length - 1;
+      })
+      .toBe(true);
+  } finally {
+    await cdp.detach();
+  }
+}
+
 describe.each<Device>(['Pixel 7', 'iPhone 14'])('back pressed quickly on %s', (device) => {
   it.each(Object.keys(PUSHED))(
     'twice with no gap on %s: the page closes, the main screen asks for a second press, and only that one leaves',
@@ -52,9 +71,12 @@ describe.each<Device>(['Pixel 7', 'iPhone 14'])('back pressed quickly on %s', (d
       const pushed = await PUSHED[name]!(page, main);
       // The second press comes while the first one's pop transition still runs (280 ms, 540 ms in the iOS look).
       await page.goBack();
+      await untilGuardBack(page);
       await page.goBack();
       await page.locator(`[data-page="${pushed}"]`).waitFor({ state: 'detached' });
-      await expect.poll(() => toastText(page)).toBe('再按一次退出Tamrelo');
+      // Waited for in the page: the third press must come within the main screen's 2.5 s, and polling
+      // from here costs round trips that a loaded machine stretches past it.
+      await page.locator('.toast-box .toast-text', { hasText: /^再按一次退出Tamrelo$/ }).waitFor();
       // What is tested is that the app stays: nothing marks "not leaving", so it is given a moment to go wrong.
       await page.waitForTimeout(300);
       expect(await main.root.isVisible()).toBe(true);
