@@ -49,10 +49,11 @@ export default defineConfig(({ mode, command }) => {
           background_color: '#ffffff',
           theme_color: '#795548',
           categories: ['education'],
+          // Raster icons only: Chromium draws an SVG icon in the page's renderer, as a page of its own on
+          // the main thread, while the app starts.
           icons: [
             { src: 'icons/icon_192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
             { src: 'icons/icon_512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
-            { src: 'icons/app_icon.svg', sizes: 'any', type: 'image/svg+xml', purpose: 'any' },
             { src: 'icons/icon_maskable_192.png', sizes: '192x192', type: 'image/png', purpose: 'maskable' },
             { src: 'icons/icon_maskable_512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
           ],

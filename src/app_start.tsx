@@ -8,6 +8,7 @@ import { DATABASE_NAME } from './dao/database_version.ts';
 import { MainWidget } from './main_widget.tsx';
 import { createBrowserPlatform } from './platform/browser/browser_platform.ts';
 import { installDiagnostics } from './platform/browser/diagnostics.ts';
+import { nextTurn } from './platform/next_turn.ts';
 import { bridgeNativeBack } from './platform/native/native_back_bridge.ts';
 import { bridgeHistoryBack } from './platform/navigator/back_rule.ts';
 import { appNavigator } from './platform/navigator/navigator.ts';
@@ -44,9 +45,14 @@ function ensureInitialized(sqlite: WorkerSqliteDriver): void {
   onAppExit(unbridge);
 }
 
-/** Starts the user interface over the database worker that the entry has already started. */
-export function startApp(sqlite: WorkerSqliteDriver): void {
+/**
+ * Starts the user interface over the database worker that the entry has already started. The
+ * bindings, the root and the returning user's early reads each take a turn of their own, so that
+ * no step holds the page up long.
+ */
+export async function startApp(sqlite: WorkerSqliteDriver): Promise<void> {
   ensureInitialized(sqlite);
+  await nextTurn();
   document.title = APP_NAME;
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element');
@@ -56,6 +62,7 @@ export function startApp(sqlite: WorkerSqliteDriver): void {
   onAppExit(() => root.unmount());
   // Rendering commits later, so this is in place before the first frame.
   configLoadingOverlay();
+  await nextTurn();
   // A returning user waits for the database, the consent record and the main screen's scripts at
   // once, not one after the other, and the main screen is drawn out of sight meanwhile.
   if (mainScreenExpected()) {

@@ -7,5 +7,5 @@ const sqlite = new WorkerSqliteDriver();
 // Running the app's bundle and starting the app are two tasks, so that neither holds the page up long.
 void import('./app_start.tsx').then(async ({ startApp }) => {
   await nextTurn();
-  startApp(sqlite);
+  await startApp(sqlite);
 });

@@ -1,6 +1,13 @@
+import { nextTurn } from '../platform/next_turn.ts';
 import type { Database, SqlValue } from '../platform/sqlite/index.ts';
 
-/** Inserts the records as one batch: all of them, or none when one fails; `after` runs in the same transaction. */
+/** Records turned into statements in one go: a whole question file at once would hold the page up. */
+const RECORDS_PER_TURN = 100;
+
+/**
+ * Inserts the records as one batch: all of them, or none when one fails; `after` runs in the same
+ * transaction. The batch is built over several turns and sent as one message once complete.
+ */
 export async function insertAll(
   db: Database,
   table: string,
@@ -8,7 +15,10 @@ export async function insertAll(
   after: readonly string[] = [],
 ): Promise<void> {
   const batch = db.batch();
-  for (const record of records) batch.insert(table, record.objToMap());
+  for (const [i, record] of records.entries()) {
+    if (i > 0 && i % RECORDS_PER_TURN === 0) await nextTurn();
+    batch.insert(table, record.objToMap());
+  }
   for (const sql of after) batch.execute(sql);
   await batch.commit();
 }

@@ -17,7 +17,9 @@ interface NavigationArgs {
 
 /**
  * Top-level tasks of the main thread of the renderer that loaded `url`, on that document's own
- * clock: the trace's navigationStart of the document is its time origin.
+ * clock: the trace's navigationStart of the document is its time origin. A task is any event that
+ * no other one holds, as Lighthouse counts them: the scheduler's tasks, and the microtask
+ * checkpoints it runs outside them (where a continuation of `await` runs).
  */
 export function mainThreadTasks(events: readonly TraceEvent[], url: string): MainThreadTask[] {
   const navigation = events
@@ -32,18 +34,18 @@ export function mainThreadTasks(events: readonly TraceEvent[], url: string): Mai
       e.ph === 'M' && e.name === 'thread_name' && e.pid === navigation.pid && e.args?.['name'] === 'CrRendererMain',
   );
   const tid = main?.tid ?? navigation.tid;
-  return events
-    .filter(
-      (e) =>
-        e.pid === navigation.pid &&
-        e.tid === tid &&
-        e.ph === 'X' &&
-        e.name === 'ThreadControllerImpl::RunTask' &&
-        e.dur !== undefined,
-    )
-    .map((e) => ({ start: (e.ts - navigation.ts) / 1000, duration: e.dur! / 1000 }))
-    .filter((task) => task.start >= 0)
-    .sort((a, b) => a.start - b.start);
+  const complete = events
+    .filter((e) => e.pid === navigation.pid && e.tid === tid && e.ph === 'X' && e.dur !== undefined)
+    .sort((a, b) => a.ts - b.ts || b.dur! - a.dur!);
+  const tasks: MainThreadTask[] = [];
+  let end = -Infinity;
+  for (const event of complete) {
+    // Held by the task before: one of its steps.
+    if (event.ts < end) continue;
+    end = event.ts + event.dur!;
+    tasks.push({ start: (event.ts - navigation.ts) / 1000, duration: event.dur! / 1000 });
+  }
+  return tasks.filter((task) => task.start >= 0);
 }
 
 /** The longest task that runs, wholly or in part, between `from` and `to`. */

@@ -60,13 +60,12 @@ export class PrivacyPolicyDialogComponent {
    * policy): a first start draws it part by part out of sight while the database opens.
    */
   static buildDialog(parts: number, text: string, context?: ConsentGateContext): BasicDialogAlert {
-    const height = window.innerHeight * 0.6666666666666666;
     return new BasicDialogAlert(
       <span className="privacy-dialog-title">{`欢迎使用${APP_NAME}`}</span>,
       parts < 2 ? null : (
-        <div className="privacy-dialog-content" style={{ height }}>
+        <div className="privacy-dialog-content">
           {PrivacyPolicyDialogComponent.buildTop()}
-          {parts < 4 ? null : PrivacyPolicyDialogComponent.buildContent(text, height)}
+          {parts < 4 ? null : PrivacyPolicyDialogComponent.buildContent(text)}
           {PrivacyPolicyDialogComponent.buildBottom()}
         </div>
       ),
@@ -99,9 +98,9 @@ export class PrivacyPolicyDialogComponent {
     );
   }
 
-  static buildContent(text: string, height: number) {
+  static buildContent(text: string) {
     return (
-      <div className="privacy-dialog-policy" style={{ height: height - 150 }} tabIndex={0}>
+      <div className="privacy-dialog-policy" tabIndex={0}>
         {text}
       </div>
     );
