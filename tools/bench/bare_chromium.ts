@@ -141,6 +141,9 @@ export class BareChromium {
         '--no-sandbox',
         '--remote-debugging-port=0',
         `--user-data-dir=${profileDir}`,
+        // The omnibox's popup is a page of its own that a fresh browser loads at once, though headless
+        // never shows it: about 0.4 s of CPU in its first second, taken from whichever page runs first.
+        '--disable-features=WebUIOmniboxPopup,WebUIOmniboxFullPopup,WebUIOmniboxAimPopup,PreloadTopChromeWebUI',
         'about:blank',
       ],
       {
