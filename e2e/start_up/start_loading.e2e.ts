@@ -72,6 +72,30 @@ describe("the start's scripts", () => {
   });
 });
 
+describe("the worker's start", () => {
+  it("is marked on the page's clock, stage after stage, before the database is open", async () => {
+    const context = await app.newContext();
+    const page = await context.newPage();
+    await page.goto(app.url);
+    await new ConsentDialog(page).waitForOpen();
+    const marks = await page.evaluate(() =>
+      [
+        'tamrelo:worker-script-running',
+        'tamrelo:engine-started',
+        'tamrelo:pool-installed',
+        'tamrelo:database-open',
+      ].map((name) => performance.getEntriesByName(name, 'mark').map((entry) => entry.startTime)),
+    );
+    for (const times of marks) expect(times).toHaveLength(1);
+    const [script, engine, pool, open] = marks.map((times) => times[0]!);
+    expect(script).toBeGreaterThan(0);
+    expect(script).toBeLessThan(engine!);
+    expect(engine).toBeLessThan(pool!);
+    expect(pool).toBeLessThan(open!);
+    await context.close();
+  });
+});
+
 describe("the main screen's scripts", () => {
   it('are not fetched on a first start before consent is given', async () => {
     const context = await app.newContext();

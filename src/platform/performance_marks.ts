@@ -1,5 +1,9 @@
 /** User Timing marks of the start-up's milestones, for the benchmark and the browser's profiler. */
 export type StartUpMark =
+  /** The database worker's start, by its clock: its script running, the wasm started, the storage pool in. */
+  | 'tamrelo:worker-script-running'
+  | 'tamrelo:engine-started'
+  | 'tamrelo:pool-installed'
   | 'tamrelo:database-open'
   | 'tamrelo:questions-loaded'
   /** The consent gate has read whether consent is on record. */
@@ -9,9 +13,10 @@ export type StartUpMark =
   /** The main screen is drawn and takes input: the first frame of its entrance. */
   | 'tamrelo:main-screen-ready';
 
-export function markStartUp(name: StartUpMark): void {
+/** Marks `name` now, or at `at` (milliseconds since the Unix epoch, as another thread's clock gives them). */
+export function markStartUp(name: StartUpMark, at?: number): void {
   try {
-    performance.mark(name);
+    performance.mark(name, at === undefined ? undefined : { startTime: at - performance.timeOrigin });
   } catch {
     // Marks are diagnostics only.
   }

@@ -46,6 +46,10 @@ interface OursRun {
   readonly firstContentfulPaint: number;
   readonly handOver: number;
   readonly databaseOpenMark: number;
+  /** The worker's own stages, as the floor's are timed. */
+  readonly workerScript: number;
+  readonly engineStarted: number;
+  readonly poolInstalled: number;
   readonly questionsLoaded: number;
   /** From the request of the first question file to the end of the load. */
   readonly questionPhase: number;
@@ -152,6 +156,9 @@ const READ_OURS = `(async () => {
     firstContentfulPaint: paint('first-contentful-paint'),
     handOver: window.benchHandOver ?? NaN,
     databaseOpenMark: mark('tamrelo:database-open'),
+    workerScript: mark('tamrelo:worker-script-running'),
+    engineStarted: mark('tamrelo:engine-started'),
+    poolInstalled: mark('tamrelo:pool-installed'),
     questionsLoaded: loaded,
     questionRequest: questionFile?.startTime ?? NaN,
     questionPhase: loaded - (questionFile?.startTime ?? NaN),
@@ -384,6 +391,12 @@ function report({ bank, ours, returning, floor }: BankFigures): string {
     ['rows committed (in the worker)', m(floor, (f) => f.committed)],
     ['rows committed (page told)', floorCommitted],
   ];
+  const ourStages: [string, number][] = [
+    ['worker script running', m(ours, (r) => r.workerScript)],
+    ['wasm started', m(ours, (r) => r.engineStarted)],
+    ['opfs-sahpool installed', m(ours, (r) => r.poolInstalled)],
+    ['database open', openMark],
+  ];
   const back = {
     firstPaint: m(returning, (r) => r.firstPaint),
     databaseOpen: m(returning, (r) => r.databaseOpen),
@@ -418,6 +431,7 @@ function report({ bank, ours, returning, floor }: BankFigures): string {
     line(['', 'ours', 'floor', 'ours/floor']),
     ...rows.map(line),
     `floor stages: ${stages.map(([name, t]) => `${name} ${ms(t)}`).join('; ')}`,
+    `our stages: ${ourStages.map(([name, t]) => `${name} ${ms(t)}`).join('; ')}`,
     `Returning user (second start, same profile, offline copy active, consent given): main screen ready (drawn and taking input: the first frame of its entrance) ${ms(back.mainScreenReady)}; first paint ${ms(back.firstPaint)}, database open ${ms(back.databaseOpen)}, consent read ${ms(back.consentRead)}, toolkit chunk ready ${ms(back.toolkitReady)}`,
     'Goals:',
     goal(

@@ -2,6 +2,7 @@ import { IonRippleEffect } from '@ionic/react';
 import type { MenuNavigationModel } from '../../model/menu_navigation/menu_navigation_model.ts';
 import { usePushAbove } from '../../platform/navigator/route_context.ts';
 import { argb } from '../theme/argb.ts';
+import { MenuIcon } from './menu_icon.tsx';
 
 /** A large square tile of the grid, or a bar of the list with a chevron badge at its right end. */
 export type MenuItemLook = 'tile' | 'bar';
@@ -20,7 +21,7 @@ export function MenuNavigationItem({ entry, look }: { entry: MenuNavigationModel
       style={{ background: argb(entry.color) }}
       onClick={onPressed}
     >
-      <img className={`menu-${look}-icon`} src={entry.iconPath} alt="" width={size} height={size} />
+      <MenuIcon className={`menu-${look}-icon`} path={entry.iconPath} size={size} />
       <span className={`menu-${look}-title`}>{entry.title}</span>
       {look === 'bar' && (
         <span className="menu-bar-badge" aria-hidden="true">

@@ -6,6 +6,7 @@ import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { SqliteError, toSqliteError, type Row, type SqlValue, type StepResult } from '../sqlite_types.ts';
 import { NO_ROWS, runSteps, type PreparedStatement } from '../step_runner.ts';
 import type {
+  EngineStages,
   RequestOf,
   ResultOf,
   WorkerHandlers,
@@ -20,6 +21,9 @@ type Pool = Awaited<ReturnType<Sqlite3['installOpfsSAHPoolVfs']>>;
 type Db = InstanceType<Sqlite3['oo1']['DB']>;
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
+/** This worker's clock as the page can compare it: milliseconds since the Unix epoch. */
+const clock = () => performance.timeOrigin + performance.now();
+const scriptRunning = clock();
 const TAB_LOCK = 'tamrelo-database';
 // A reloading tab may still hold the lock for a moment while its old worker shuts down.
 const TAB_LOCK_WAIT_MS = 2000;
@@ -28,6 +32,7 @@ interface Engine {
   readonly sqlite3: Sqlite3;
   /** Absent when this browser offers no persistent storage: databases then live in memory. */
   readonly pool: Pool | undefined;
+  readonly stages: EngineStages;
 }
 
 const POOL_OPTIONS: Parameters<Sqlite3['installOpfsSAHPoolVfs']>[0] & { forceReinitIfPreviouslyFailed: boolean } = {
@@ -69,8 +74,9 @@ function startEngine(): Promise<Engine> {
       if (found.kind === 'files') found.releaseTabLock();
       throw error;
     }
+    const engineStarted = clock();
     const found = await storage;
-    if (found.kind === 'memory') return { sqlite3, pool: undefined };
+    if (found.kind === 'memory') return { sqlite3, pool: undefined, stages: { scriptRunning, engineStarted } };
     if (found.kind === 'held elsewhere') throw heldElsewhere();
     const { releaseTabLock } = found;
     try {
@@ -78,7 +84,7 @@ function startEngine(): Promise<Engine> {
       // A start that ran out of space may have left the pool with fewer files than a database and
       // its journal need; the pool itself only fills an empty one.
       await pool.reserveMinimumCapacity(POOL_CAPACITY);
-      return { sqlite3, pool };
+      return { sqlite3, pool, stages: { scriptRunning, engineStarted, poolInstalled: clock() } };
     } catch (error) {
       // Another start of this tab must be able to take the lock again.
       releaseTabLock();
@@ -216,7 +222,7 @@ function opened(request: { readonly handle: number }): Db {
 
 const handlers: WorkerHandlers = {
   async open({ path }) {
-    const { sqlite3, pool } = await startEngine();
+    const { sqlite3, pool, stages } = await startEngine();
     // The pool starts small; a file beyond the app's one (and its journal) gets its slots here.
     if (pool) await pool.reserveMinimumCapacity(pool.getFileCount() + (pool.getFileNames().includes(path) ? 1 : 2));
     const db = pool ? new pool.OpfsSAHPoolDb(path) : new sqlite3.oo1.DB(':memory:', 'c');
@@ -226,7 +232,7 @@ const handlers: WorkerHandlers = {
       (sql) => void db.exec(sql),
       () => requestsWaiting === 0 && handles.get(handle) === db,
     );
-    return { handle, persistent: pool !== undefined };
+    return { handle, persistent: pool !== undefined, stages };
   },
   async run(request) {
     const { sqlite3 } = await startEngine();

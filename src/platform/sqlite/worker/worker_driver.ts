@@ -1,7 +1,8 @@
 import type { SqliteConnection, SqliteDriver } from '../sqlite_driver.ts';
 import { SqliteError, toSqliteError, type SqlStep } from '../sqlite_types.ts';
 import { WorkerChannel, type LockReleased } from './worker_channel.ts';
-import type { RequestOf, ResultOf, WorkerOp } from './worker_protocol.ts';
+import { markStartUp } from '../../performance_marks.ts';
+import type { EngineStages, RequestOf, ResultOf, WorkerOp } from './worker_protocol.ts';
 
 export function startSqliteWorker(): Worker {
   return new Worker(new URL('./sqlite_worker.ts', import.meta.url), { type: 'module', name: 'sqlite' });
@@ -12,6 +13,17 @@ function webLockReleased(): LockReleased {
   if (typeof navigator === 'undefined' || !('locks' in navigator)) return undefined;
   const locks = navigator.locks;
   return (name) => new Promise<void>((resolve) => void locks.request(name, () => resolve()));
+}
+
+let stagesMarked = false;
+
+/** The first worker's start, on the page's timeline (later workers and openings repeat nothing). */
+function markEngineStages(stages: EngineStages): void {
+  if (stagesMarked) return;
+  stagesMarked = true;
+  markStartUp('tamrelo:worker-script-running', stages.scriptRunning);
+  markStartUp('tamrelo:engine-started', stages.engineStarted);
+  if (stages.poolInstalled !== undefined) markStartUp('tamrelo:pool-installed', stages.poolInstalled);
 }
 
 /**
@@ -49,7 +61,8 @@ export class WorkerSqliteDriver implements SqliteDriver {
   async open(path: string): Promise<SqliteConnection> {
     // The handle belongs to this worker: its later calls go to it even after a new one has started.
     const channel = this.#live();
-    const { handle, persistent } = await channel.call('open', { path });
+    const { handle, persistent, stages } = await channel.call('open', { path });
+    markEngineStages(stages);
     return {
       path,
       persistent,

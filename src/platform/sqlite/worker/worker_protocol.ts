@@ -1,9 +1,18 @@
 import type { PlatformErrorCode, SqlStep, StepResult } from '../sqlite_types.ts';
 
+/** When the worker reached each stage, in milliseconds since the Unix epoch (its clock has an origin of its own). */
+export interface EngineStages {
+  readonly scriptRunning: number;
+  readonly engineStarted: number;
+  /** Absent without persistent storage. */
+  readonly poolInstalled?: number;
+}
+
 export interface OpenResult {
   readonly handle: number;
   /** False when the database lives in the worker's memory only (no persistent storage in this browser). */
   readonly persistent: boolean;
+  readonly stages: EngineStages;
 }
 
 /**
