@@ -6,6 +6,7 @@ import { APP_NAME } from './src/config/app_name.ts';
 import { updateOrigins, updateSettingsProblems } from './src/config/update_hosts.ts';
 import { enginePreload } from './tools/vite/engine_preload.ts';
 import { engineTrim } from './tools/vite/engine_trim.ts';
+import { startPreload } from './tools/vite/start_preload.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
@@ -30,6 +31,7 @@ export default defineConfig(({ mode, command }) => {
     plugins: [
       react(),
       enginePreload(/^assets\/sqlite_worker-[\w-]+\.js$/),
+      startPreload(/[\\/]src[\\/]app_start\.tsx$/),
       contentSecurityPolicy(updateOrigins(updateSource, updateHosts)),
       VitePWA({
         // A new version waits until the app can take it up without a break (src/platform/offline/).

@@ -4,8 +4,14 @@ import { nextTurn } from './platform/next_turn.ts';
 import { WorkerSqliteDriver } from './platform/sqlite/worker/worker_driver.ts';
 
 const sqlite = new WorkerSqliteDriver();
-// Running the app's bundle and starting the app are two tasks, so that neither holds the page up long.
-void import('./app_start.tsx').then(async ({ startApp }) => {
-  await nextTurn();
-  await startApp(sqlite);
-});
+// Running React, running the app's bundle and starting the app are three tasks, so that none holds
+// the page up long; the page fetches both bundles at once (tools/vite/start_preload.ts).
+void import('./react_first.ts')
+  .then(async () => {
+    await nextTurn();
+    return import('./app_start.tsx');
+  })
+  .then(async ({ startApp }) => {
+    await nextTurn();
+    await startApp(sqlite);
+  });

@@ -19,7 +19,10 @@ const TYPES: Record<string, string> = {
   '.png': 'image/png',
   '.gif': 'image/gif',
   '.txt': 'text/plain; charset=utf-8',
-  '.data': 'text/plain; charset=utf-8',
+  // The bank's files are the app's own data, read with fetch().text() whatever their type; as an
+  // unknown kind (what servers send for an extension they do not know), the browser's developer
+  // tools keep them as bytes instead of decoding each one on the page's main thread.
+  '.data': 'application/octet-stream',
   '.woff2': 'font/woff2',
   '.woff': 'font/woff',
   '.ico': 'image/x-icon',

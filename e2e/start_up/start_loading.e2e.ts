@@ -40,6 +40,38 @@ describe("the engine's files", () => {
   });
 });
 
+describe("the start's scripts", () => {
+  it("are fetched once each, the app's bundle and its styles on the page's hints, ahead of React's", async () => {
+    const context = await app.newContext();
+    const page = await context.newPage();
+    const errors = watchErrors(page);
+    app.server.requests.length = 0;
+    await page.goto(app.url);
+    await new ConsentDialog(page).waitForOpen();
+    const { hints, starts } = await page.evaluate(() => {
+      // The file's name without its content hash.
+      const named = (url: string) => new URL(url).pathname.replace(/-[\w-]{8}\.(\w+)$/, '.$1');
+      const links = document.querySelectorAll<HTMLLinkElement>(
+        'link[rel="modulepreload"], link[rel="preload"][as="style"]',
+      );
+      return {
+        hints: [...links].map((link) => `${link.rel} ${named(link.href)}`),
+        starts: Object.fromEntries(performance.getEntriesByType('resource').map((e) => [named(e.name), e.startTime])),
+      };
+    });
+    expect(hints).toEqual(
+      expect.arrayContaining(['modulepreload /assets/app_start.js', 'preload /assets/app_start.css']),
+    );
+    // Asked for by the page itself, before the entry has run and asked for React's.
+    expect(starts['/assets/app_start.js']).toBeLessThan(starts['/assets/react_first.js']!);
+    const served = app.server.requests.map((path) => path.replace(/-[\w-]{8}\.(\w+)$/, '.$1'));
+    for (const file of ['/assets/app_start.js', '/assets/app_start.css', '/assets/react_first.js'])
+      expect(served.filter((path) => path === file)).toHaveLength(1);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
 describe("the worker's start", () => {
   it("is marked on the page's clock, stage after stage, before the database is open", async () => {
     const context = await app.newContext();

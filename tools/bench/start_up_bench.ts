@@ -253,16 +253,6 @@ async function timeFloor(browser: BareChromium, url: string): Promise<FloorTimel
   }
 }
 
-/**
- * A freshly started browser spends its first page on its own start (storage service, compile
- * threads, disk cache): whichever side met it first paid up to 130 ms more. The floor page on an
- * origin of its own meets it instead, and nothing it leaves (code cache, storage) is keyed to
- * either measured origin.
- */
-async function warmUp(browser: BareChromium, url: string): Promise<void> {
-  await timeFloor(browser, url);
-}
-
 /** A fresh browser profile on disk per run: the first start is a first visit, the second a return. */
 async function inFreshProfile<T>(
   work: string,
@@ -295,8 +285,6 @@ async function measure(work: string, bank: Bank): Promise<BankFigures> {
   // app's offline worker's scope stay apart from the app's.
   const server = await startStaticServer({ root: bank.root });
   const floorServer = await startStaticServer({ root: bank.root });
-  // One per browser start: the floor page makes its tables in a profile that must not hold them yet.
-  const warmUpServers = [await startStaticServer({ root: bank.root }), await startStaticServer({ root: bank.root })];
   const ours: OursRun[] = [];
   const returning: ReturningRun[] = [];
   const floor: FloorTimeline[] = [];
@@ -305,8 +293,7 @@ async function measure(work: string, bank: Bank): Promise<BankFigures> {
     for (let run = 0; run <= RUNS; run++) {
       const [o, r, f] = await inFreshProfile(work, async (restart) => {
         const browser = await restart();
-        await warmUp(browser, warmUpServers[0]!.url);
-        // The order still alternates, so that neither side always meets what the other leaves running.
+        // The order alternates, so that neither side always meets what the other leaves running.
         let first: OursRun;
         let floorRun: FloorTimeline;
         if (run % 2 === 0) {
@@ -316,9 +303,7 @@ async function measure(work: string, bank: Bank): Promise<BankFigures> {
           floorRun = await timeFloor(browser, floorServer.url);
           first = await timeOurs(browser, server.url);
         }
-        const again = await restart();
-        await warmUp(again, warmUpServers[1]!.url);
-        return [first, await timeReturning(again, server.url), floorRun] as const;
+        return [first, await timeReturning(await restart(), server.url), floorRun] as const;
       });
       if (run > 0) {
         ours.push(o);
@@ -330,7 +315,6 @@ async function measure(work: string, bank: Bank): Promise<BankFigures> {
   } finally {
     await server.close();
     await floorServer.close();
-    for (const warm of warmUpServers) await warm.close();
   }
   process.stderr.write('\n');
   return { bank, ours, returning, floor };

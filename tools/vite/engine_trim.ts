@@ -199,6 +199,34 @@ export async function engineConstants(): Promise<string> {
   return wasm.cstrToJs(pointer);
 }
 
+/**
+ * A JS function the engine hands to C (each method of the storage pool's VFS) goes through a small
+ * wasm module made for its signature; the engine compiles that module anew for every function, about
+ * twenty times before the pool is ready, though most signatures repeat. Compiled once per signature
+ * and instantiated per function, each function is bound exactly as before.
+ */
+const FUNCTION_MODULE = {
+  made: 'return new WebAssembly.Instance(new WebAssembly.Module(new Uint8Array(wasmCode)), { e: { f: func } }).exports["f"];',
+  reused:
+    'const key = wasmCode.join(); let module = (f.modules ??= new Map()).get(key); if (!module) f.modules.set(key, module = new WebAssembly.Module(new Uint8Array(wasmCode))); return new WebAssembly.Instance(module, { e: { f: func } }).exports["f"];',
+} as const;
+
+export function reuseFunctionModules(code: string): string {
+  const found: Statement[] = [];
+  for (const list of statementLists(parseScript(code)))
+    for (const statement of list)
+      if (sameText(code.slice(statement.start, statement.end), FUNCTION_MODULE.made)) found.push(statement);
+  const [only] = found;
+  if (!only || found.length > 1)
+    throw new Error(`The SQLite engine makes its function modules in ${found.length} places (expected one)`);
+  return `${code.slice(0, only.start)}${FUNCTION_MODULE.reused}${code.slice(only.end)}`;
+}
+
+/** The engine's script as the database worker ships it. */
+export function shippedEngine(code: string, constants: string): string {
+  return reuseFunctionModules(inlineEngineConstants(trimEngine(code), constants));
+}
+
 export function engineTrim(): Plugin {
   let constants: Promise<string> | undefined;
   return {
@@ -207,7 +235,7 @@ export function engineTrim(): Plugin {
       filter: { id: ENGINE_SCRIPT },
       async handler(code) {
         constants ??= engineConstants();
-        return { code: inlineEngineConstants(trimEngine(code), await constants), map: null };
+        return { code: shippedEngine(code, await constants), map: null };
       },
     },
   };

@@ -1,5 +1,7 @@
-import { readdirSync, readFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import {
   engineConstants,
@@ -7,6 +9,8 @@ import {
   KEPT_PARTS,
   KEPT_STRUCTS,
   parseScript,
+  reuseFunctionModules,
+  shippedEngine,
   trimEngine,
   UNUSED_PARTS,
   UNUSED_STRUCTS,
@@ -133,5 +137,82 @@ describe("the engine's constants written into its script", () => {
     ['a struct is described twice', [...KEPT_STRUCTS, ...UNUSED_STRUCTS, KEPT_STRUCTS[0]!], /twice/],
   ])('fails the build when %s', (_case, structs, message) => {
     expect(() => inlineEngineConstants(fakeConstantsReader(READ_CONSTANTS), fakeConstants(structs))).toThrow(message);
+  });
+});
+
+describe('the function modules compiled once per signature', () => {
+  const made =
+    'return new WebAssembly.Instance(new WebAssembly.Module(new Uint8Array(wasmCode)), { e: { f: func } }).exports["f"];';
+  const maker = (times: number) =>
+    `const jsFuncToWasm = function f(func, wasmCode) {\n${Array.from({ length: times }, () => made).join('\n')}\n};\n`;
+
+  it('keeps one compiled module per signature', () => {
+    const rewritten = reuseFunctionModules(maker(1));
+    expect(rewritten).not.toContain(made);
+    expect(rewritten).toContain('f.modules');
+  });
+
+  it.each([
+    ['the engine no longer makes them so', 0, /in 0 places/],
+    ['it makes them in two places', 2, /in 2 places/],
+  ])('fails the build when %s', (_case, times, message) => {
+    expect(() => reuseFunctionModules(maker(times))).toThrow(message);
+  });
+});
+
+interface ShippedEngine {
+  readonly wasm: {
+    installFunction(signature: string, func: (...args: number[]) => number): number;
+    functionEntry(pointer: number): (...args: number[]) => number;
+  };
+  readonly capi: Record<string, unknown>;
+  readonly oo1: {
+    DB: new (name: string) => {
+      createFunction(name: string, func: (context: number, ...args: number[]) => number): void;
+      selectValue(sql: string): unknown;
+      exec(sql: string): void;
+      close(): void;
+    };
+  };
+}
+
+describe('the engine as the database worker ships it, run in Node', () => {
+  it('binds every JS function to its own wasm function, knows its constants and runs SQL', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'tamrelo-engine-'));
+    try {
+      writeFileSync(join(dir, 'engine.mjs'), shippedEngine(engineScript(), await engineConstants()));
+      const { t: init } = (await import(pathToFileURL(join(dir, 'engine.mjs')).href)) as {
+        t: (options: { instantiateWasm: unknown }) => Promise<ShippedEngine>;
+      };
+      const bytes = readFileSync(join(ENGINE_DIST, 'sqlite3.wasm'));
+      const { wasm, capi, oo1 } = await init({
+        instantiateWasm(imports: WebAssembly.Imports, ready: (i: WebAssembly.Instance, m: WebAssembly.Module) => void) {
+          void WebAssembly.instantiate(bytes, imports).then(({ instance, module }) => ready(instance, module));
+          return {};
+        },
+      });
+      // Same signature, so the same compiled module: each must still call its own function.
+      const sum = wasm.installFunction('i(pi)', (a, b) => a + b);
+      const product = wasm.installFunction('i(pi)', (a, b) => a * b);
+      const negated = wasm.installFunction('i(p)', (a) => -a);
+      expect([
+        wasm.functionEntry(sum)(3, 4),
+        wasm.functionEntry(product)(3, 4),
+        wasm.functionEntry(negated)(3),
+      ]).toEqual([7, 12, -3]);
+      expect(capi).toMatchObject({ SQLITE_OPEN_CREATE: 4, SQLITE_FULL: 13 });
+      expect(capi['sqlite3_vfs']).toBeDefined();
+      expect(capi['sqlite3_module']).toBeUndefined();
+      const db = new oo1.DB(':memory:');
+      try {
+        db.createFunction('twice', (_context, x) => 2 * x);
+        db.exec('CREATE TABLE t (n INTEGER); INSERT INTO t VALUES (20), (22)');
+        expect(db.selectValue('SELECT twice(sum(n)) FROM t')).toBe(84);
+      } finally {
+        db.close();
+      }
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

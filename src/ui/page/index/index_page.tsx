@@ -98,8 +98,8 @@ export function IndexPage() {
 }
 
 /**
- * How far the main screen is drawn: 0, its frame (the bar, the pager's place); 1, the pager, once
- * that frame has been laid out (the pager measures itself as it starts); 2, the first tab, as a
+ * How far the main screen is drawn: 0, its frame (the bar, the pager's place); 1, the pager, a task
+ * later (it lays the frame out as it measures itself); 2, the first tab, as a
  * transition (React renders it in slices); then each further tab a frame after the one before. So
  * no single task builds the whole main screen. `drawn` is called once the first tab is in.
  */
@@ -113,6 +113,11 @@ function useDrawnInStages(tabs: number, drawn: () => void): number {
     }
     if (stage === 2) drawn();
     if (stage > tabs) return;
+    // The frame is drawn out of sight (the entrance waits for the first tab): nothing to paint.
+    if (stage === 0) {
+      const timer = setTimeout(next);
+      return () => clearTimeout(timer);
+    }
     const frame = requestAnimationFrame(() => {
       const timer = setTimeout(next);
       cleanup = () => clearTimeout(timer);
