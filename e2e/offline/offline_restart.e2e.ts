@@ -78,7 +78,8 @@ describe('the app after one visit, with the network cut', () => {
     await practiseOnce(later.page);
     expect((await snapshot(later.page)).questions).toBe(QUESTIONS);
     expect(later.errors).toEqual([]);
-  });
+    // Three browser starts and a full install of the offline copy: 15 s alone, past 60 s when the machine is loaded.
+  }, 90_000);
 
   it('restarts offline after a visit that went through consent to the main screen', async () => {
     server = await startStaticServer({ root: DIST });

@@ -20,7 +20,8 @@ export async function waitForOfflineCopy(page: Page): Promise<void> {
   });
   let timer: NodeJS.Timeout | undefined;
   const timeout = new Promise<never>(
-    (_, reject) => (timer = setTimeout(() => reject(new Error('The app was not kept offline within 30 s')), 30_000)),
+    // The install fetches some 550 files, after the app's own 5 s wait: 6 s alone, over 20 s on a loaded machine.
+    (_, reject) => (timer = setTimeout(() => reject(new Error('The app was not kept offline within 45 s')), 45_000)),
   );
   try {
     await Promise.race([ready, timeout]);
