@@ -34,9 +34,11 @@ interface Node {
   readonly end: number;
 }
 
-/** `sqlite3ApiBootstrap.initializers.push(...)` statements: one per part of the engine's API. */
-function registrations(code: string): Node[] {
-  const found: Node[] = [];
+/**
+ * Calls `onNode` on every node of a syntax tree, parents before children; a node for which it
+ * returns true is not entered.
+ */
+function walk(tree: unknown, onNode: (node: Node & Record<string, unknown>) => boolean): void {
   const visit = (value: unknown): void => {
     if (Array.isArray(value)) {
       for (const item of value) visit(item);
@@ -44,16 +46,21 @@ function registrations(code: string): Node[] {
     }
     if (typeof value !== 'object' || value === null) return;
     const node = value as Node & Record<string, unknown>;
-    if (node.type === 'ExpressionStatement') {
-      const text = code.slice(node.start, node.end);
-      if (text.startsWith('sqlite3ApiBootstrap.initializers.push(')) {
-        found.push(node);
-        return;
-      }
-    }
+    if (onNode(node)) return;
     for (const key of Object.keys(node)) if (key !== 'type') visit(node[key]);
   };
-  visit(parseScript(code));
+  visit(tree);
+}
+
+/** `sqlite3ApiBootstrap.initializers.push(...)` statements: one per part of the engine's API. */
+function registrations(code: string): Node[] {
+  const found: Node[] = [];
+  walk(parseScript(code), (node) => {
+    if (node.type !== 'ExpressionStatement') return false;
+    if (!code.slice(node.start, node.end).startsWith('sqlite3ApiBootstrap.initializers.push(')) return false;
+    found.push(node);
+    return true;
+  });
   return found;
 }
 
@@ -142,41 +149,39 @@ interface Statement extends Node {
 /** Every list of statements in the script (block and function bodies), in source order. */
 function statementLists(program: unknown): Statement[][] {
   const lists: Statement[][] = [];
-  const visit = (value: unknown): void => {
-    if (Array.isArray(value)) {
-      for (const item of value) visit(item);
-      return;
-    }
-    if (typeof value !== 'object' || value === null) return;
-    const node = value as Statement & Record<string, unknown>;
+  walk(program, (node) => {
     if ((node.type === 'BlockStatement' || node.type === 'Program') && Array.isArray(node.body))
       lists.push(node.body as Statement[]);
-    for (const key of Object.keys(node)) if (key !== 'type') visit(node[key]);
-  };
-  visit(program);
+    return false;
+  });
   return lists;
 }
 
 const sameText = (a: string, b: string) => a.replace(/\s+/g, ' ') === b.replace(/\s+/g, ' ');
 
-export function inlineEngineConstants(code: string, constants: string): string {
-  const [call] = CONSTANTS_CALL;
+/**
+ * The one place where `text` stands as a whole statement: that statement and those after it in its
+ * list. `what` says in the build's error what the engine no longer does as expected.
+ */
+function theOnlyPlace(code: string, text: string, what: string): Statement[] {
   const found: Statement[][] = [];
-  for (const list of statementLists(parseScript(code))) {
+  for (const list of statementLists(parseScript(code)))
     list.forEach((statement, i) => {
-      if (sameText(code.slice(statement.start, statement.end), call))
-        found.push(list.slice(i, i + CONSTANTS_CALL.length));
+      if (sameText(code.slice(statement.start, statement.end), text)) found.push(list.slice(i));
     });
-  }
   const [only] = found;
-  if (!only || found.length > 1)
-    throw new Error(`The SQLite engine reads its constants from the wasm in ${found.length} places (expected one)`);
-  const [first, , read] = only;
+  if (!only || found.length > 1) throw new Error(`The SQLite engine ${what} in ${found.length} places (expected one)`);
+  return only;
+}
+
+export function inlineEngineConstants(code: string, constants: string): string {
+  const run = theOnlyPlace(code, CONSTANTS_CALL[0], 'reads its constants from the wasm');
   CONSTANTS_CALL.forEach((expected, i) => {
-    const statement = only[i];
+    const statement = run[i];
     if (!statement || !sameText(code.slice(statement.start, statement.end), expected))
       throw new Error(`The SQLite engine no longer reads its constants as this build expects: ${expected}`);
   });
+  const [first, , read] = run;
   if (!first || !read) throw new Error('unreachable: the statements were checked above');
   return `${code.slice(0, first.start)}const j = ${JSON.stringify(constantsForTheApp(constants))};${code.slice(read.end)}`;
 }
@@ -212,14 +217,9 @@ const FUNCTION_MODULE = {
 } as const;
 
 export function reuseFunctionModules(code: string): string {
-  const found: Statement[] = [];
-  for (const list of statementLists(parseScript(code)))
-    for (const statement of list)
-      if (sameText(code.slice(statement.start, statement.end), FUNCTION_MODULE.made)) found.push(statement);
-  const [only] = found;
-  if (!only || found.length > 1)
-    throw new Error(`The SQLite engine makes its function modules in ${found.length} places (expected one)`);
-  return `${code.slice(0, only.start)}${FUNCTION_MODULE.reused}${code.slice(only.end)}`;
+  const [made] = theOnlyPlace(code, FUNCTION_MODULE.made, 'makes its function modules');
+  if (!made) throw new Error('unreachable: the statement was found above');
+  return `${code.slice(0, made.start)}${FUNCTION_MODULE.reused}${code.slice(made.end)}`;
 }
 
 /** The engine's script as the database worker ships it. */
