@@ -1,7 +1,15 @@
 import { Batch } from './batch.ts';
 import type { SqliteConnection } from './sqlite_driver.ts';
 import { buildInsert, buildQuery, quoteIdentifier, type ConflictAlgorithm, type QueryOptions } from './sql_builder.ts';
-import { SqliteError, toSqliteError, type Row, type SqlStep, type SqlValue, type StepResult } from './sqlite_types.ts';
+import {
+  SqliteError,
+  toSqliteError,
+  type Row,
+  type SqlStep,
+  type SqlValue,
+  type StepOutcome,
+  type StepResult,
+} from './sqlite_types.ts';
 
 /** Statements sent in the same message as a transaction's BEGIN, or as its COMMIT. */
 export interface TransactionSteps {
@@ -25,6 +33,18 @@ export function userVersionStep(version: number): SqlStep {
   return step(`PRAGMA user_version = ${version}`);
 }
 
+/** A read that was run with the opening, and what it gave. */
+export interface ReadAhead {
+  readonly step: SqlStep;
+  readonly outcome: StepOutcome;
+}
+
+const sameStep = (a: SqlStep, b: SqlStep) =>
+  a.sql === b.sql &&
+  a.returnsRows === b.returnsRows &&
+  a.args.length === b.args.length &&
+  a.args.every((arg, i) => arg === b.args[i]);
+
 /** An open database handle. Statements run in call order on one connection. */
 export class Database {
   #open = true;
@@ -32,13 +52,21 @@ export class Database {
   #savepoints = 0;
   /** Set while a transaction is open or being begun; it resolves with whether it committed. */
   #transactionEnd: Promise<boolean> | undefined;
+  /**
+   * The reads run with the opening. Nothing else has run on the file since, so each still tells
+   * what it would tell now; once any other statement is sent, they are let go.
+   */
+  #readsAhead: readonly ReadAhead[];
 
   constructor(
     private readonly connection: SqliteConnection,
     private readonly onClose: () => void = () => undefined,
     /** Sees every failure of a statement on this handle, before the caller does. */
     private readonly onError: (error: SqliteError) => void = () => undefined,
-  ) {}
+    readsAhead: readonly ReadAhead[] = [],
+  ) {
+    this.#readsAhead = readsAhead;
+  }
 
   get path(): string {
     return this.connection.path;
@@ -181,16 +209,36 @@ export class Database {
   async close(): Promise<void> {
     if (!this.#open) return;
     this.#open = false;
+    this.#readsAhead = [];
     this.onClose();
     await this.connection.close();
   }
 
-  private run(steps: readonly SqlStep[], onFailure?: readonly string[]): Promise<StepResult[]> {
+  private run(steps: readonly SqlStep[], onFailure: readonly string[] = []): Promise<StepResult[]> {
     if (!this.#open) return Promise.reject(new SqliteError(`database_closed: ${this.path}`, 'CLOSED'));
-    return this.connection.run(steps, onFailure).catch((e: unknown) => {
+    const ahead = this.#answeredAhead(steps, onFailure);
+    return (ahead ?? this.connection.run(steps, onFailure)).catch((e: unknown) => {
       const error = toSqliteError(e);
       this.onError(error);
       throw error;
     });
+  }
+
+  /** The answer a read run with the opening gave, when `steps` is that read alone; else they are let go. */
+  #answeredAhead(steps: readonly SqlStep[], onFailure: readonly string[]): Promise<StepResult[]> | undefined {
+    if (this.#readsAhead.length === 0) return undefined;
+    const [only] = steps;
+    const ahead =
+      steps.length === 1 && onFailure.length === 0 && only
+        ? this.#readsAhead.find((read) => sameStep(read.step, only))
+        : undefined;
+    if (!ahead) {
+      this.#readsAhead = [];
+      return undefined;
+    }
+    const { outcome } = ahead;
+    return outcome.ok
+      ? Promise.resolve([outcome.result])
+      : Promise.reject(new SqliteError(outcome.message, outcome.code));
   }
 }

@@ -4,7 +4,7 @@ import { engineWasmFailure, instantiateEngineWasm } from './engine_wasm.ts';
 import { warmUpWhileIdle } from './engine_warm_up.ts';
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { SqliteError, toSqliteError, type Row, type SqlValue, type StepResult } from '../sqlite_types.ts';
-import { NO_ROWS, runSteps, type PreparedStatement } from '../step_runner.ts';
+import { NO_ROWS, runEachAlone, runSteps, type PreparedStatement } from '../step_runner.ts';
 import type {
   EngineStages,
   RequestOf,
@@ -221,18 +221,23 @@ function opened(request: { readonly handle: number }): Db {
 }
 
 const handlers: WorkerHandlers = {
-  async open({ path }) {
+  async open({ path, reads }) {
     const { sqlite3, pool, stages } = await startEngine();
     // The pool starts small; a file beyond the app's one (and its journal) gets its slots here.
     if (pool) await pool.reserveMinimumCapacity(pool.getFileCount() + (pool.getFileNames().includes(path) ? 1 : 2));
     const db = pool ? new pool.OpfsSAHPoolDb(path) : new sqlite3.oo1.DB(':memory:', 'c');
     const handle = nextHandle++;
     handles.set(handle, db);
+    // Each read is answered as a request of its own would be, the refused write included.
+    const answered = reads.map((read) => {
+      quotaRefused = false;
+      return runEachAlone((sql) => prepared(sqlite3, db, sql), [read], failureOf)[0]!;
+    });
     warmUpWhileIdle(
       (sql) => void db.exec(sql),
       () => requestsWaiting === 0 && handles.get(handle) === db,
     );
-    return { handle, persistent: pool !== undefined, stages };
+    return { handle, persistent: pool !== undefined, stages, reads: answered };
   },
   async run(request) {
     const { sqlite3 } = await startEngine();
@@ -269,16 +274,20 @@ function handle<Op extends WorkerOp>(op: Op, request: RequestOf<Op>): Promise<Re
   return handler(request);
 }
 
+/** The error a request answers with: a write the browser refused for want of space tells so, whatever the engine said. */
+function failureOf(error: unknown): SqliteError {
+  return quotaRefused && !(error instanceof SqliteError && error.code === 'STORAGE_FULL')
+    ? storageFull(error)
+    : toSqliteError(error);
+}
+
 function answer(id: number, work: () => Promise<ResultOf<WorkerOp>>): Promise<void> {
   return work().then(
     (value) => {
       scope.postMessage({ id, ok: true, value } satisfies WorkerResponse);
     },
     (error: unknown) => {
-      const e =
-        quotaRefused && !(error instanceof SqliteError && error.code === 'STORAGE_FULL')
-          ? storageFull(error)
-          : toSqliteError(error);
+      const e = failureOf(error);
       scope.postMessage({ id, ok: false, error: { message: e.message, code: e.code } } satisfies WorkerResponse);
     },
   );
