@@ -99,7 +99,8 @@ describe('opening the database', () => {
     trips.length = 0;
     const second = await startApp(dir, BANK, { wrapSqlite });
     await second.InitDbService.init();
-    const { PrivacyPolicyAgreeRecordService } = await import('../../src/service/privacy_policy_agree_record_service.ts');
+    const { PrivacyPolicyAgreeRecordService } =
+      await import('../../src/service/privacy_policy_agree_record_service.ts');
     expect(await PrivacyPolicyAgreeRecordService.getInstance().isAgreePrivacyPolicy()).toBe(false);
     expect(trips).toEqual([OPEN_WITH_READS]);
   });

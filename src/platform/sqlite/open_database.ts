@@ -50,7 +50,12 @@ async function openWithVersion(
     connection,
     onClose,
     options.onError,
-    answered.length === reads.length ? reads.map((step, i) => ({ step, outcome: answered[i]! })) : [],
+    answered.length === reads.length
+      ? reads.flatMap((step, i) => {
+          const outcome = answered[i];
+          return outcome ? [{ step, outcome }] : [];
+        })
+      : [],
   );
   try {
     if ((await db.getVersion()) !== options.version) {

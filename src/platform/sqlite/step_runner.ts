@@ -1,4 +1,12 @@
-import { toSqliteError, type SqliteError, type Row, type SqlStep, type SqlValue, type StepOutcome, type StepResult } from './sqlite_types.ts';
+import {
+  toSqliteError,
+  type SqliteError,
+  type Row,
+  type SqlStep,
+  type SqlValue,
+  type StepOutcome,
+  type StepResult,
+} from './sqlite_types.ts';
 
 /** The little that both engines must offer for running a list of steps. */
 export interface PreparedStatement {
@@ -52,13 +60,12 @@ export function runEachAlone(
   steps: readonly SqlStep[],
   failure: (error: unknown) => SqliteError = toSqliteError,
 ): StepOutcome[] {
-  return steps.map((step) => {
+  return steps.flatMap((step): StepOutcome[] => {
     try {
-      const [result] = runSteps(prepare, () => undefined, [step]);
-      return { ok: true, result: result! };
+      return runSteps(prepare, () => undefined, [step]).map((result) => ({ ok: true, result }));
     } catch (error) {
       const { message, code } = failure(error);
-      return { ok: false, message, code };
+      return [{ ok: false, message, code }];
     }
   });
 }

@@ -2,7 +2,14 @@ import BetterSqlite3 from 'better-sqlite3';
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { dirname } from 'node:path';
 import type { SqliteConnection, SqliteDriver } from '../sqlite_driver.ts';
-import { toSqliteError, type Row, type SqlStep, type SqlValue, type StepOutcome, type StepResult } from '../sqlite_types.ts';
+import {
+  toSqliteError,
+  type Row,
+  type SqlStep,
+  type SqlValue,
+  type StepOutcome,
+  type StepResult,
+} from '../sqlite_types.ts';
 import { NO_ROWS, runEachAlone, runSteps, type PreparedStatement } from '../step_runner.ts';
 
 type Handle = BetterSqlite3.Database;

@@ -229,9 +229,9 @@ const handlers: WorkerHandlers = {
     const handle = nextHandle++;
     handles.set(handle, db);
     // Each read is answered as a request of its own would be, the refused write included.
-    const answered = reads.map((read) => {
+    const answered = reads.flatMap((read) => {
       quotaRefused = false;
-      return runEachAlone((sql) => prepared(sqlite3, db, sql), [read], failureOf)[0]!;
+      return runEachAlone((sql) => prepared(sqlite3, db, sql), [read], failureOf);
     });
     warmUpWhileIdle(
       (sql) => void db.exec(sql),
