@@ -26,13 +26,17 @@ export class DataSourceFileUtils {
   }
 
   /**
-   * Starts reading the chapter files, for a database creation: they are then read while its tables
-   * are made, and the chapter load takes them. A read ahead is taken once.
+   * Starts reading the chapter files, for a database creation: they are then read while the engine
+   * starts or the tables are made, and the chapter load takes them. A read ahead is taken once; one
+   * not taken yet is kept, and a failed one is dropped, so that the load reads the file again.
    */
   static readChapterFilesAhead(): void {
-    chaptersAhead.clear();
-    for (let n = 1; n <= CHAPTER_FILE_COUNT; n++)
-      chaptersAhead.set(n, FileUtils.readLinesFromAssert(DataSourceFileUtils.chapterPath(n)));
+    for (let n = 1; n <= CHAPTER_FILE_COUNT; n++) {
+      if (chaptersAhead.has(n)) continue;
+      const read = FileUtils.readLinesFromAssert(DataSourceFileUtils.chapterPath(n));
+      chaptersAhead.set(n, read);
+      void read.then((lines) => lines === undefined && chaptersAhead.get(n) === read && chaptersAhead.delete(n));
+    }
   }
 
   static readChapterStrList(n: number): Promise<string[] | undefined> {

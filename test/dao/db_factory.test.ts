@@ -94,6 +94,43 @@ describe('opening the database', () => {
     expect(trips).toEqual(['open', 'PRAGMA user_version', 'SELECT 1 FROM tb_theory_examination_question LIMIT 1']);
   });
 
+  it('sends the emptying of the question table right behind the chapters, without waiting for their answer', async () => {
+    const dir = newAppDir();
+    const sent: string[] = [];
+    let unanswered = 0;
+    // Every answer comes a timer later, as over a worker: a statement sent while one is out was not waited for.
+    const slowAnswers = (sqlite: SqliteDriver): SqliteDriver => ({
+      ...sqlite,
+      open: async (path) => {
+        const connection = await sqlite.open(path);
+        return {
+          ...connection,
+          run: async (steps, onFailure, chain) => {
+            sent.push(
+              `${unanswered > 0 ? 'not waiting: ' : ''}${steps.map((step) => step.sql.split(' (')[0]).join('; ')}`,
+            );
+            unanswered++;
+            try {
+              const results = await connection.run(steps, onFailure, chain);
+              await new Promise((resolve) => setTimeout(resolve));
+              return results;
+            } finally {
+              unanswered--;
+            }
+          },
+        };
+      },
+    });
+    const app = await startApp(dir, BANK, { wrapSqlite: slowAnswers });
+    await app.InitDbService.init();
+    expect(sent.slice(2, 5)).toEqual([
+      `SAVEPOINT batch_1; ${SCHEMA.join('; ')}; RELEASE batch_1`,
+      'SAVEPOINT batch_2; INSERT INTO tb_theory_examination_chapter; INSERT INTO tb_theory_examination_chapter; INSERT INTO tb_theory_examination_chapter; RELEASE batch_2',
+      'not waiting: DELETE FROM tb_theory_examination_question',
+    ]);
+    expect(inspect(dir)).toMatchObject({ version: 2, chapters: 3, questions: 0 });
+  });
+
   it('runs no hook and reads no data file on a second start', async () => {
     const dir = newAppDir();
     const first = await startApp(dir, BANK);
@@ -347,9 +384,9 @@ describe('a question load whose opening fails or whose handle is closed', () => 
           const connection = await counted.open(path);
           return {
             ...connection,
-            run: async (steps, onFailure) => {
+            run: async (steps, onFailure, chain) => {
               if (!failCommit || !steps.some((s) => s.sql === 'COMMIT') || trips.includes('full')) {
-                return connection.run(steps, onFailure);
+                return connection.run(steps, onFailure, chain);
               }
               trips.push('full');
               // A timer set after the load's own fires after it: the load is then waiting for this opening.
