@@ -24,7 +24,6 @@ import { PrivacyPolicyDialogComponent } from './ui/component/privacy_policy_dial
 import { showStartFailure } from './ui/page/init_app/init_app_page.tsx';
 import { drawIndexPageAhead, prepareIndexPage } from './ui/page/index/load_index_page.tsx';
 import { mainScreenExpected } from './ui/page/index/main_screen_expected.ts';
-import { DataSourceFileUtils } from './util/data_source_file_utils.ts';
 
 /** Binds the app to the platform, so that assets and the database can be used before the first frame. */
 function ensureInitialized(sqlite: WorkerSqliteDriver): void {
@@ -70,8 +69,5 @@ export async function startApp(sqlite: WorkerSqliteDriver): Promise<void> {
     prepareIndexPage().catch(() => undefined);
     PrivacyPolicyDialogComponent.readConsentEarly();
     drawIndexPageAhead();
-  } else {
-    // Most likely a first start: the database's creation will want the chapter file at once.
-    DataSourceFileUtils.readChapterFilesAhead();
   }
 }

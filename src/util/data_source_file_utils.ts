@@ -26,17 +26,13 @@ export class DataSourceFileUtils {
   }
 
   /**
-   * Starts reading the chapter files, for a database creation: they are then read while the engine
-   * starts or the tables are made, and the chapter load takes them. A read ahead is taken once; one
-   * not taken yet is kept, and a failed one is dropped, so that the load reads the file again.
+   * Starts reading the chapter files, for a database creation: they are then read while its tables
+   * are made, and the chapter load takes them. A read ahead is taken once.
    */
   static readChapterFilesAhead(): void {
-    for (let n = 1; n <= CHAPTER_FILE_COUNT; n++) {
-      if (chaptersAhead.has(n)) continue;
-      const read = FileUtils.readLinesFromAssert(DataSourceFileUtils.chapterPath(n));
-      chaptersAhead.set(n, read);
-      void read.then((lines) => lines === undefined && chaptersAhead.get(n) === read && chaptersAhead.delete(n));
-    }
+    chaptersAhead.clear();
+    for (let n = 1; n <= CHAPTER_FILE_COUNT; n++)
+      chaptersAhead.set(n, FileUtils.readLinesFromAssert(DataSourceFileUtils.chapterPath(n)));
   }
 
   static readChapterStrList(n: number): Promise<string[] | undefined> {
