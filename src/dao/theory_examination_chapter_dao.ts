@@ -35,9 +35,9 @@ export class TheoryExaminationChapterDao extends BaseDao {
   async createBath(list: readonly TheoryExaminationChapterPo[]): Promise<void> {
     const db = await this.requireDb();
     const batch = await insertBatch(db, this.tableName, list);
-    // Inside the database's creation the chapters join its transaction without a trip of their own:
-    // the emptying of the question table follows at once, and a failed insert fails the commit.
-    if (db.inTransaction) batch.queue();
+    // In a creation whose steps are queued, the chapters join them without a trip of their own: the
+    // emptying of the question table follows at once, and a failed insert fails the commit.
+    if (db.queueing) void batch.queue();
     else await batch.commit();
   }
 

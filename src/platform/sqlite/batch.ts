@@ -49,7 +49,7 @@ export class Batch {
    * Applies every statement as part of the transaction open on the handle, without waiting for
    * them: a failure fails the transaction's later statements and its commit (see `Database.queueAtomically`).
    */
-  queue(): void {
-    this.db.queueAtomically(this.#steps.splice(0));
+  queue(): Promise<void> {
+    return this.db.queueAtomically(this.#steps.splice(0));
   }
 }

@@ -37,8 +37,8 @@ export class Database {
   #transactionEnd: Promise<boolean> | undefined;
   /** The open transaction's chain, from the first unit queued into it: its statements are then sent on it. */
   #chain: number | undefined;
-  /** Whether a statement of the chain has failed: the later ones fail with that failure, unrun. */
-  #chainBroken = false;
+  /** Chains of the open transaction in which a statement has failed: the later ones fail with that failure, unrun. */
+  readonly #brokenChains = new Set<number>();
 
   constructor(
     private readonly connection: SqliteConnection,
@@ -57,6 +57,11 @@ export class Database {
 
   get persistent(): boolean {
     return this.connection.persistent;
+  }
+
+  /** True once a unit has been queued into the open transaction (see `queueAtomically`). */
+  get queueing(): boolean {
+    return this.#chain !== undefined;
   }
 
   /** True while a transaction is open on this handle; batches then nest in a savepoint. */
@@ -148,7 +153,7 @@ export class Database {
     } finally {
       this.#transactionDepth--;
       this.#chain = undefined;
-      this.#chainBroken = false;
+      this.#brokenChains.clear();
       ended(committed);
     }
   }
@@ -180,13 +185,25 @@ export class Database {
    * Sends steps into the open transaction as one unit, without waiting for their answer: the
    * statements sent after them need no trip of their own first. From here on the transaction's
    * statements run only if these succeeded; a failure reaches the next statement waited for, at the
-   * latest the commit, which fails with it, and the transaction is rolled back.
+   * latest the commit, which fails with it, and the transaction is rolled back. The promise tells
+   * the unit's own outcome, for a caller that looks at it later; nobody need wait for it.
    */
-  queueAtomically(steps: readonly SqlStep[]): void {
+  queueAtomically(steps: readonly SqlStep[]): Promise<void> {
     if (!this.inTransaction) throw new SqliteError('Statements can only be queued into an open transaction', 1);
     this.#chain ??= ++chains;
+    // One statement is a unit by itself: a failed one changes nothing.
+    const outcome = (steps.length === 1 ? this.run(steps) : this.runInSavepoint(steps)).then(() => undefined);
     // Its failure is answered again by the statements after it, where it is waited for.
-    this.runInSavepoint(steps).catch(() => undefined);
+    outcome.catch(() => undefined);
+    return outcome;
+  }
+
+  /**
+   * Lets the open transaction go on after a queued unit has failed, once the caller has dealt with
+   * that failure: the statements sent from here on run again (those sent before fail unrun).
+   */
+  goOnAfterQueuedFailure(): void {
+    this.#chain = undefined;
   }
 
   async close(): Promise<void> {
@@ -215,8 +232,8 @@ export class Database {
     return this.connection.run(steps, onFailure, chain).catch((e: unknown) => {
       const error = toSqliteError(e);
       // The later statements of a broken chain only answer its failure again: it is seen once.
-      if (chain === undefined || !this.#chainBroken) this.onError(error);
-      if (chain !== undefined && chain === this.#chain) this.#chainBroken = true;
+      if (chain === undefined || !this.#brokenChains.has(chain)) this.onError(error);
+      if (chain !== undefined && this.inTransaction) this.#brokenChains.add(chain);
       throw error;
     });
   }

@@ -295,8 +295,9 @@ export const contractCases: ContractCase[] = [
         'a batch queued with no transaction open',
       );
       await db.transaction(async () => {
-        db.batch().insert('t', { id: 1, name: 'queued' }).queue();
+        const queued = db.batch().insert('t', { id: 1, name: 'queued' }).queue();
         await db.insert('t', { name: 'after' });
+        await queued;
       });
       const rows = [
         { id: 1, name: 'queued' },
@@ -307,10 +308,15 @@ export const contractCases: ContractCase[] = [
         () =>
           db.transaction(async () => {
             await db.insert('t', { name: 'undone' });
-            db.batch().insert('t', { name: 'undone too' }).insert('t', { id: 1, name: 'duplicate' }).queue();
+            const queued = db
+              .batch()
+              .insert('t', { name: 'undone too' })
+              .insert('t', { id: 1, name: 'duplicate' })
+              .queue();
             // An insert of a new id cannot break a constraint: failing with the batch's failure, it did not run.
             const skipped = await rejects(() => db.insert('t', { id: 100, name: 'never' }), 'a statement after it');
             equal(skipped.code, 19, 'the failure of the statement after the failed batch');
+            equal((await rejects(() => queued, 'the failed batch')).code, 19, "the batch's own outcome");
           }),
         'the commit after a failed queued batch',
       );
@@ -319,7 +325,7 @@ export const contractCases: ContractCase[] = [
       equal(db.inTransaction, false, 'no transaction left open');
       equal(await db.rawQuery('SELECT id, name FROM t ORDER BY id'), rows, 'rows after the failed transaction');
       await db.transaction(async () => {
-        db.batch().insert('t', { id: 3, name: 'next' }).queue();
+        void db.batch().insert('t', { id: 3, name: 'next' }).queue();
         await db.insert('t', { name: 'also' });
       });
       equal(await db.rawQuery('SELECT count(*) AS n FROM t'), [{ n: 4 }], 'a queued batch in a later transaction');
