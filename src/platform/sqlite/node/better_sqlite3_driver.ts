@@ -10,7 +10,7 @@ import {
   type StepOutcome,
   type StepResult,
 } from '../sqlite_types.ts';
-import { NO_ROWS, runEachAlone, runSteps, type PreparedStatement } from '../step_runner.ts';
+import { NO_ROWS, RunChains, runEachAlone, runSteps, type PreparedStatement } from '../step_runner.ts';
 
 type Handle = BetterSqlite3.Database;
 
@@ -33,6 +33,7 @@ function prepared(db: Handle, sql: string): PreparedStatement {
 class BetterSqlite3Connection implements SqliteConnection {
   readonly persistent = true;
   readonly readsAnswered: readonly StepOutcome[];
+  readonly #chains = new RunChains();
 
   constructor(
     readonly path: string,
@@ -42,14 +43,19 @@ class BetterSqlite3Connection implements SqliteConnection {
     this.readsAnswered = runEachAlone((sql) => prepared(db, sql), reads);
   }
 
-  run(steps: readonly SqlStep[], onFailure?: readonly string[]): Promise<StepResult[]> {
+  run(steps: readonly SqlStep[], onFailure?: readonly string[], chain?: number): Promise<StepResult[]> {
     try {
       return Promise.resolve(
-        runSteps(
-          (sql) => prepared(this.db, sql),
-          (sql) => this.db.exec(sql),
-          steps,
-          onFailure,
+        this.#chains.run(
+          chain,
+          () =>
+            runSteps(
+              (sql) => prepared(this.db, sql),
+              (sql) => this.db.exec(sql),
+              steps,
+              onFailure,
+            ),
+          toSqliteError,
         ),
       );
     } catch (error) {

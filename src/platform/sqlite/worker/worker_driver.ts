@@ -72,8 +72,8 @@ export class WorkerSqliteDriver implements SqliteDriver {
       path,
       persistent,
       readsAnswered: opened.reads,
-      run: (steps: readonly SqlStep[], onFailure: readonly string[] = []) =>
-        channel.call('run', { handle, steps, onFailure }),
+      run: (steps: readonly SqlStep[], onFailure: readonly string[] = [], chain?: number) =>
+        channel.call('run', { handle, steps, onFailure, chain }),
       close: async () => {
         await channel.call('close', { handle });
       },

@@ -27,7 +27,13 @@ export interface WorkerOps {
   /** `reads` are run right after the opening, each on its own, and come back with it. */
   open: { request: { readonly path: string; readonly reads: readonly SqlStep[] }; result: OpenResult };
   run: {
-    request: { readonly handle: number; readonly steps: readonly SqlStep[]; readonly onFailure: readonly string[] };
+    request: {
+      readonly handle: number;
+      readonly steps: readonly SqlStep[];
+      readonly onFailure: readonly string[];
+      /** Runs of one chain are sent without waiting; one failed, the later ones fail unrun. */
+      readonly chain?: number;
+    };
     result: StepResult[];
   };
   close: { request: { readonly handle: number }; result: null };
