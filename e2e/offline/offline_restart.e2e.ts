@@ -92,6 +92,8 @@ describe('the app after one visit, with the network cut', () => {
 
     const run = await restartOffline();
     await new AppRoad(run.page).main.waitForShown();
+    // The compile worker's script is in the offline copy too: the wasm came compiled from it.
+    expect(await run.page.evaluate(() => performance.getEntriesByName('tamrelo:wasm-received', 'mark').length)).toBe(1);
     await practiseOnce(run.page);
     expect(run.errors).toEqual([]);
   });

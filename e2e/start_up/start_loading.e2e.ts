@@ -21,7 +21,7 @@ beforeAll(async () => (app = await AppBrowser.start()));
 afterAll(() => app.close());
 
 describe("the engine's files", () => {
-  it("are fetched once: the page preloads the worker's script, the worker takes it from the cache and fetches the wasm", async () => {
+  it("are fetched once: the page preloads the workers' scripts, the workers take them from the cache, the compile worker fetches the wasm", async () => {
     const context = await app.newContext();
     const page = await context.newPage();
     app.server.requests.length = 0;
@@ -30,12 +30,13 @@ describe("the engine's files", () => {
     const preloads = await page.evaluate(() =>
       [...document.querySelectorAll<HTMLLinkElement>('link[rel="preload"]')].map((l) => new URL(l.href).pathname),
     );
-    expect(preloads.filter((path) => /\/assets\/sqlite_worker-[\w-]+\.js$/.test(path))).toHaveLength(1);
+    for (const script of [/\/assets\/sqlite_worker-[\w-]+\.js$/, /\/assets\/wasm_compile_worker-[\w-]+\.js$/])
+      expect(preloads.filter((path) => script.test(path))).toHaveLength(1);
     const engine = app.server.requests.filter((path) =>
-      /\/assets\/(?:sqlite3-[\w-]+\.wasm|sqlite_worker-[\w-]+\.js)$/.test(path),
+      /\/assets\/(?:sqlite3-[\w-]+\.wasm|sqlite_worker-[\w-]+\.js|wasm_compile_worker-[\w-]+\.js)$/.test(path),
     );
-    expect(engine).toHaveLength(2);
-    expect(new Set(engine).size).toBe(2);
+    expect(engine).toHaveLength(3);
+    expect(new Set(engine).size).toBe(3);
     await context.close();
   });
 });
@@ -81,15 +82,17 @@ describe("the worker's start", () => {
     const marks = await page.evaluate(() =>
       [
         'tamrelo:worker-script-running',
+        'tamrelo:wasm-received',
         'tamrelo:engine-started',
         'tamrelo:pool-installed',
         'tamrelo:database-open',
       ].map((name) => performance.getEntriesByName(name, 'mark').map((entry) => entry.startTime)),
     );
     for (const times of marks) expect(times).toHaveLength(1);
-    const [script, engine, pool, open] = marks.map((times) => times[0]!);
+    const [script, received, engine, pool, open] = marks.map((times) => times[0]!);
     expect(script).toBeGreaterThan(0);
-    expect(script).toBeLessThan(engine!);
+    expect(script).toBeLessThan(received!);
+    expect(received).toBeLessThan(engine!);
     expect(engine).toBeLessThan(pool!);
     expect(pool).toBeLessThan(open!);
     await context.close();

@@ -18,9 +18,11 @@ afterAll(() => app.close());
 
 /** Ends the database worker from inside, as a crash would: the page is not told. */
 async function endWorker(page: Page): Promise<void> {
-  await expect.poll(() => page.workers().length).toBeGreaterThan(0);
-  const [worker] = page.workers();
-  await worker!.evaluate(() => (self as unknown as { close(): void }).close()).catch(() => undefined);
+  const database = () => page.workers().find((worker) => /\/sqlite_worker-[\w-]+\.js$/.test(worker.url()));
+  await expect.poll(() => database() !== undefined).toBe(true);
+  await database()!
+    .evaluate(() => (self as unknown as { close(): void }).close())
+    .catch(() => undefined);
 }
 
 describe('a database worker that ends', () => {

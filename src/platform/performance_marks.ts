@@ -1,7 +1,11 @@
 /** User Timing marks of the start-up's milestones, for the benchmark and the browser's profiler. */
 export type StartUpMark =
-  /** The database worker's start, by its clock: its script running, the wasm started, the storage pool in. */
+  /**
+   * The database worker's start, by its clock: its script running, the compiled wasm handed over by
+   * the compile worker, the wasm started, the storage pool in.
+   */
   | 'tamrelo:worker-script-running'
+  | 'tamrelo:wasm-received'
   | 'tamrelo:engine-started'
   | 'tamrelo:pool-installed'
   | 'tamrelo:database-open'

@@ -48,6 +48,8 @@ interface OursRun {
   readonly databaseOpenMark: number;
   /** The worker's own stages, as the floor's are timed. */
   readonly workerScript: number;
+  /** NaN when the worker compiled the wasm itself. */
+  readonly wasmReceived: number;
   readonly engineStarted: number;
   readonly poolInstalled: number;
   readonly questionsLoaded: number;
@@ -157,6 +159,7 @@ const READ_OURS = `(async () => {
     handOver: window.benchHandOver ?? NaN,
     databaseOpenMark: mark('tamrelo:database-open'),
     workerScript: mark('tamrelo:worker-script-running'),
+    wasmReceived: mark('tamrelo:wasm-received'),
     engineStarted: mark('tamrelo:engine-started'),
     poolInstalled: mark('tamrelo:pool-installed'),
     questionsLoaded: loaded,
@@ -367,6 +370,7 @@ function report({ bank, ours, returning, floor }: BankFigures): string {
   ];
   const stages: [string, number][] = [
     ['worker script running', m(floor, (f) => f.workerStart)],
+    ['wasm received', m(floor, (f) => f.wasmReceived)],
     ['wasm started', m(floor, (f) => f.wasmReady)],
     ['opfs-sahpool installed', m(floor, (f) => f.poolReady)],
     ['schema created', m(floor, (f) => f.schemaReady)],
@@ -377,6 +381,7 @@ function report({ bank, ours, returning, floor }: BankFigures): string {
   ];
   const ourStages: [string, number][] = [
     ['worker script running', m(ours, (r) => r.workerScript)],
+    ['wasm received', m(ours, (r) => r.wasmReceived)],
     ['wasm started', m(ours, (r) => r.engineStarted)],
     ['opfs-sahpool installed', m(ours, (r) => r.poolInstalled)],
     ['database open', openMark],
@@ -465,6 +470,8 @@ function report({ bank, ours, returning, floor }: BankFigures): string {
     `  complete question table: ours ${all(ours.map((r) => r.questionsLoaded))}; floor ${all(floor.map((f) => f.received))}`,
     `  hand-over − first paint: ${all(ours.map((r) => r.handOver - r.firstPaint))}; floor schema created − first paint: ${all(floor.map((f) => f.schemaReady - f.firstPaint))}`,
     `  floor wasm started − worker script running: ${all(floor.map((f) => f.wasmReady - f.workerStart))}`,
+    `  wasm received − worker script running: ours ${all(ours.map((r) => r.wasmReceived - r.workerScript))}; floor ${all(floor.map((f) => f.wasmReceived - f.workerStart))}`,
+    `  wasm started − worker script running, ours: ${all(ours.map((r) => r.engineStarted - r.workerScript))}`,
     `  returning main screen ready: ${all(returning.map((r) => r.mainScreenReady))}; database open ${all(returning.map((r) => r.databaseOpen))}; toolkit chunk ready ${all(returning.map((r) => r.toolkitReady))}`,
     `  longest task to hand-over: ${all(ours.map((r) => r.longestToHandOver))}; to main screen: ${all(returning.map((r) => r.longestToMainScreen))}; during its entrance: ${all(returning.map((r) => r.longestDuringEntrance))}; while loading: ${all(ours.map((r) => r.longestWhileLoading))}`,
   ]

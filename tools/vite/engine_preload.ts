@@ -1,28 +1,36 @@
 import type { Plugin } from 'vite';
 
+/** The worker that compiles the engine's wasm beside the database worker (src/platform/sqlite/worker/wasm_compiler.ts). */
+export const WASM_COMPILE_WORKER = /^assets\/wasm_compile_worker-[\w-]+\.js$/;
+
 /**
- * A preload hint for the database worker's script, so that it is fetched with the page's own first
- * scripts instead of once the entry has run; the worker then finds it in the HTTP cache (the hashed
- * build output is served as immutable). The wasm gets no hint: at 400 KB it would hold up the first
- * paint on a slow network; the worker's first module fetches and compiles it while the engine's
- * script is still being run.
+ * Preload hints for the database worker's script and for the compile worker's, so that they are
+ * fetched with the page's own first scripts instead of once the entry has run; the workers then
+ * find them in the HTTP cache (the hashed build output is served as immutable). The wasm gets no
+ * hint: at 900 KB it would hold up the first paint on a slow network; the compile worker fetches
+ * and compiles it while the database worker runs the engine's script.
  */
-export function enginePreload(workerScript: RegExp): Plugin {
+export function enginePreload(databaseWorker: RegExp): Plugin {
   return {
     name: 'tamrelo:engine-preload',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
       handler(_html, context) {
-        const worker = Object.keys(context.bundle ?? {}).find((name) => workerScript.test(name));
-        if (!worker) throw new Error('The build holds no database worker script to preload');
+        const names = Object.keys(context.bundle ?? {});
+        const find = (script: RegExp, what: string) => {
+          const found = names.find((name) => script.test(name));
+          if (!found) throw new Error(`The build holds no ${what} to preload`);
+          return found;
+        };
         return [
-          {
-            tag: 'link',
-            attrs: { rel: 'preload', href: `./${worker}`, as: 'fetch', crossorigin: 'anonymous' },
-            injectTo: 'head',
-          },
-        ];
+          find(WASM_COMPILE_WORKER, 'wasm compile worker script'),
+          find(databaseWorker, 'database worker script'),
+        ].map((script) => ({
+          tag: 'link',
+          attrs: { rel: 'preload', href: `./${script}`, as: 'fetch', crossorigin: 'anonymous' },
+          injectTo: 'head' as const,
+        }));
       },
     },
   };

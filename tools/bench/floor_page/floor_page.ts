@@ -1,4 +1,5 @@
 // The least a first start has to do: start the engine, read the files, insert the rows raw.
+import { withWasmCompiler } from '../../../src/platform/sqlite/worker/wasm_compiler.ts';
 import type { FloorReport, FloorRequest, FloorResponse } from './floor_protocol.ts';
 
 declare global {
@@ -8,7 +9,9 @@ declare global {
   }
 }
 
-export interface FloorTimeline extends Omit<FloorReport, 'persistent' | 'chapters' | 'questions'> {
+export interface FloorTimeline extends Omit<FloorReport, 'persistent' | 'chapters' | 'questions' | 'wasmReceived'> {
+  /** NaN when the worker compiled the wasm itself. */
+  readonly wasmReceived: number;
   readonly firstPaint: number;
   readonly received: number;
   readonly chapters: number;
@@ -16,7 +19,10 @@ export interface FloorTimeline extends Omit<FloorReport, 'persistent' | 'chapter
   readonly persistent: boolean;
 }
 
-const worker = new Worker(new URL('./floor_worker.ts', import.meta.url), { type: 'module', name: 'floor' });
+// The engine's wasm comes as the app's worker has it: compiled beside the worker, on a thread of its own.
+const worker = withWasmCompiler(
+  () => new Worker(new URL('./floor_worker.ts', import.meta.url), { type: 'module', name: 'floor' }),
+);
 const data = new URL('../assets/data_source/', location.href);
 const request: FloorRequest = {
   chapterUrl: new URL('part_1_theory_examination_chapter.data', data).href,
@@ -36,6 +42,7 @@ window.floorResult = new Promise<FloorTimeline>((resolve, reject) => {
     resolve({
       firstPaint: performance.getEntriesByName('first-paint', 'paint')[0]?.startTime ?? Number.NaN,
       workerStart: local(r.workerStart),
+      wasmReceived: r.wasmReceived === undefined ? Number.NaN : local(r.wasmReceived),
       wasmReady: local(r.wasmReady),
       poolReady: local(r.poolReady),
       schemaReady: local(r.schemaReady),

@@ -7,6 +7,8 @@ export interface FloorRequest {
 /** Times on the shared wall clock (timeOrigin + now), so that the page can place them on its own timeline. */
 export interface FloorReport {
   readonly workerStart: number;
+  /** When the compile worker handed the compiled wasm over; absent when the worker compiled it itself. */
+  readonly wasmReceived?: number;
   readonly wasmReady: number;
   readonly poolReady: number;
   readonly schemaReady: number;

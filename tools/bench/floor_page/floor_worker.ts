@@ -1,6 +1,10 @@
 /// <reference lib="webworker" />
 // The engine's fastest start, as the app's worker has it: the wasm compiles while the engine's script runs.
-import { engineWasmFailure, instantiateEngineWasm } from '../../../src/platform/sqlite/worker/engine_wasm.ts';
+import {
+  engineWasmFailure,
+  instantiateEngineWasm,
+  wasmReceivedAt,
+} from '../../../src/platform/sqlite/worker/engine_wasm.ts';
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { POOL_CAPACITY } from '../../../src/platform/sqlite/worker/storage_pool.ts';
 import type { FloorRequest, FloorResponse } from './floor_protocol.ts';
@@ -88,8 +92,10 @@ async function load(request: FloorRequest): Promise<FloorResponse> {
   const committed = clock();
 
   const count = (table: string) => Number(db.selectValue(`SELECT count(*) FROM ${table}`));
+  const wasmReceived = wasmReceivedAt();
   const report = {
     workerStart,
+    ...(wasmReceived === undefined ? {} : { wasmReceived }),
     wasmReady,
     poolReady,
     schemaReady,

@@ -1,16 +1,59 @@
-// Imported first by the database worker, before the engine's 200 KB of script: the wasm is then
-// fetched (from the page's preload) and compiled while that script is still being run.
-import wasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
+/// <reference lib="webworker" />
+// Imported first by the database worker, before the engine's 200 KB of script. The wasm comes
+// compiled from the compile worker the page started beside this one (./wasm_compiler.ts), or, when
+// there is none or it fails, is fetched and compiled here while that script is still being run.
+import { compileEngineWasm } from './engine_wasm_compile.ts';
+import { isWasmCompilerGone, isWasmPortMessage, type CompiledWasm } from './wasm_handover.ts';
+
+const scope = self as unknown as DedicatedWorkerGlobalScope;
+let receivedAt: number | undefined;
+
+/**
+ * When the compiled wasm came from the compile worker, in milliseconds since the Unix epoch; absent
+ * when this worker compiles it itself.
+ */
+export function wasmReceivedAt(): number | undefined {
+  return receivedAt;
+}
+
+/**
+ * The module the compile worker hands over, or absent when none will come. The page's first
+ * message tells whether a compile worker runs: its port, or already a request.
+ */
+const handedOver = new Promise<WebAssembly.Module | undefined>((resolve) => {
+  let port: MessagePort | undefined;
+  const settle = (module: WebAssembly.Module | undefined) => {
+    resolve(module);
+    port?.close();
+  };
+  function fromPage(event: MessageEvent<unknown>): void {
+    const data = event.data;
+    if (isWasmPortMessage(data)) {
+      // The handover's messages are not requests: the worker's own handler must not see them.
+      event.stopImmediatePropagation();
+      if (port) return;
+      port = data.wasmPort;
+      port.onmessage = (answer: MessageEvent<CompiledWasm>) => {
+        const module =
+          'module' in answer.data && answer.data.module instanceof WebAssembly.Module ? answer.data.module : undefined;
+        if (module) receivedAt ??= performance.timeOrigin + performance.now();
+        settle(module);
+      };
+      port.onmessageerror = () => settle(undefined);
+    } else if (isWasmCompilerGone(data)) {
+      event.stopImmediatePropagation();
+      settle(undefined);
+    } else if (!port) {
+      settle(undefined);
+    }
+  }
+  scope.addEventListener('message', fromPage);
+});
 
 let compiled: Promise<WebAssembly.Module> | undefined;
 
 function compile(): Promise<WebAssembly.Module> {
-  compiled ??= WebAssembly.compileStreaming(fetch(wasmUrl, { credentials: 'same-origin' })).catch(async () => {
-    // A server that sends the wasm under another type: compile it from its bytes.
-    const response = await fetch(wasmUrl, { credentials: 'same-origin' });
-    if (!response.ok) throw new Error(`The SQLite engine could not be fetched (HTTP ${response.status})`);
-    return WebAssembly.compile(await response.arrayBuffer());
-  });
+  compiled ??= handedOver.then((module) => module ?? compileEngineWasm());
   // A failed start may be tried again: the next one fetches afresh.
   compiled.catch(() => (compiled = undefined));
   return compiled;

@@ -1,6 +1,6 @@
 /// <reference lib="webworker" />
 // First, so that the wasm compiles while the engine's script below is run.
-import { engineWasmFailure, instantiateEngineWasm } from './engine_wasm.ts';
+import { engineWasmFailure, instantiateEngineWasm, wasmReceivedAt } from './engine_wasm.ts';
 import { warmUpWhileIdle } from './engine_warm_up.ts';
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { SqliteError, toSqliteError, type Row, type SqlValue, type StepResult } from '../sqlite_types.ts';
@@ -75,8 +75,10 @@ function startEngine(): Promise<Engine> {
       throw error;
     }
     const engineStarted = clock();
+    const wasmReceived = wasmReceivedAt();
+    const started = { scriptRunning, engineStarted, ...(wasmReceived === undefined ? {} : { wasmReceived }) };
     const found = await storage;
-    if (found.kind === 'memory') return { sqlite3, pool: undefined, stages: { scriptRunning, engineStarted } };
+    if (found.kind === 'memory') return { sqlite3, pool: undefined, stages: started };
     if (found.kind === 'held elsewhere') throw heldElsewhere();
     const { releaseTabLock } = found;
     try {
@@ -84,7 +86,7 @@ function startEngine(): Promise<Engine> {
       // A start that ran out of space may have left the pool with fewer files than a database and
       // its journal need; the pool itself only fills an empty one.
       await pool.reserveMinimumCapacity(POOL_CAPACITY);
-      return { sqlite3, pool, stages: { scriptRunning, engineStarted, poolInstalled: clock() } };
+      return { sqlite3, pool, stages: { ...started, poolInstalled: clock() } };
     } catch (error) {
       // Another start of this tab must be able to take the lock again.
       releaseTabLock();

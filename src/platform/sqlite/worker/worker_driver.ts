@@ -3,9 +3,12 @@ import { SqliteError, toSqliteError, type SqlStep } from '../sqlite_types.ts';
 import { WorkerChannel, type LockReleased } from './worker_channel.ts';
 import { markStartUp } from '../../performance_marks.ts';
 import type { EngineStages, RequestOf, ResultOf, WorkerOp } from './worker_protocol.ts';
+import { withWasmCompiler } from './wasm_compiler.ts';
 
 export function startSqliteWorker(): Worker {
-  return new Worker(new URL('./sqlite_worker.ts', import.meta.url), { type: 'module', name: 'sqlite' });
+  return withWasmCompiler(
+    () => new Worker(new URL('./sqlite_worker.ts', import.meta.url), { type: 'module', name: 'sqlite' }),
+  );
 }
 
 function webLockReleased(): LockReleased {
@@ -22,6 +25,7 @@ function markEngineStages(stages: EngineStages): void {
   if (stagesMarked) return;
   stagesMarked = true;
   markStartUp('tamrelo:worker-script-running', stages.scriptRunning);
+  if (stages.wasmReceived !== undefined) markStartUp('tamrelo:wasm-received', stages.wasmReceived);
   markStartUp('tamrelo:engine-started', stages.engineStarted);
   if (stages.poolInstalled !== undefined) markStartUp('tamrelo:pool-installed', stages.poolInstalled);
 }

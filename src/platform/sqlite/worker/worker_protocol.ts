@@ -3,6 +3,8 @@ import type { PlatformErrorCode, SqlStep, StepResult } from '../sqlite_types.ts'
 /** When the worker reached each stage, in milliseconds since the Unix epoch (its clock has an origin of its own). */
 export interface EngineStages {
   readonly scriptRunning: number;
+  /** When the compiled wasm came from the compile worker; absent when this worker compiled it itself. */
+  readonly wasmReceived?: number;
   readonly engineStarted: number;
   /** Absent without persistent storage. */
   readonly poolInstalled?: number;
