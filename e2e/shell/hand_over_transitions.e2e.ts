@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { AppBrowser, watchErrors, type Device } from '../support/app_browser.ts';
+import { AppBrowser, PersistentProfile, watchErrors, type Device } from '../support/app_browser.ts';
+import { openMainScreen } from '../support/app_road.ts';
 import { ConsentDialog } from '../support/pages/consent_dialog.ts';
 import { MainScreen } from '../support/pages/main_screen.ts';
 
@@ -10,6 +11,7 @@ afterAll(() => app.close());
 declare global {
   interface Window {
     tamreloTransitions?: string[];
+    tamreloBeneath?: string[];
   }
 }
 
@@ -34,6 +36,24 @@ function watchTransitions(): void {
       }
     }
   }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['class'] });
+}
+
+/** Notes the text and pictures of every page beneath the toolkit's stack while that comes in. */
+function watchBeneathEntrance(): void {
+  const seen: string[] = [];
+  window.tamreloBeneath = seen;
+  const look = () => {
+    const pages = [...document.querySelectorAll<HTMLElement>('.plain-stack-page')];
+    const coming = pages.find((p) => p.querySelector('ion-app') && getComputedStyle(p).animationName !== 'none');
+    if (coming)
+      for (const page of pages)
+        if (page !== coming && !page.hidden)
+          seen.push(
+            `${page.querySelector('[data-page]')?.getAttribute('data-page') ?? '?'}:${page.textContent}:${page.querySelectorAll('img').length}`,
+          );
+    requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
 }
 
 const ANDROID_IN = 'plain-stack-android-enter 0.28s cubic-bezier(0.36, 0.66, 0.04, 1)';
@@ -72,6 +92,38 @@ describe('the two hand-overs of a first start', () => {
       ).toEqual(['none']);
       expect(errors).toEqual([]);
       await context.close();
+    },
+  );
+});
+
+describe('the hand-over of a returning start, consent on record', () => {
+  it.each<[Device, string[]]>([
+    ['Pixel 7', [`toolkit stack ${ANDROID_IN}`]],
+    ['iPhone 14', [`InitAppPage ${IOS_OUT}`, `toolkit stack ${IOS_IN}`]],
+  ])(
+    'brings in the main screen with the standard page transition over an empty page on %s',
+    async (device, expected) => {
+      const profile = new PersistentProfile();
+      try {
+        await openMainScreen(await profile.open(device), app.url);
+        const context = await profile.open(device);
+        await context.addInitScript(watchTransitions);
+        await context.addInitScript(watchBeneathEntrance);
+        const page = await context.newPage();
+        const errors = watchErrors(page);
+        await page.goto(app.url);
+        const main = new MainScreen(page);
+        await main.waitForShown();
+        await page.locator('[data-page="InitAppPage"]').waitFor({ state: 'detached' });
+        expect((await page.evaluate(() => window.tamreloTransitions ?? [])).sort()).toEqual([...expected].sort());
+        // Beneath the entrance the page is as empty as the consent gate's, which is never put on screen.
+        const beneath = await page.evaluate(() => window.tamreloBeneath ?? []);
+        expect(beneath.length).toBeGreaterThan(0);
+        expect([...new Set(beneath)]).toEqual(['InitAppPage::0']);
+        expect(errors).toEqual([]);
+      } finally {
+        await profile.dispose();
+      }
     },
   );
 });

@@ -60,6 +60,16 @@ describe('a file that opens but is damaged inside', () => {
       },
       'start',
     ],
+    // The first page of the questions, which the start reads to find an interrupted load: the
+    // consent was read before the damage was met, and the rebuilt file must ask for it again.
+    [
+      'in the question table’s first page',
+      (file: Buffer) => {
+        const { pageSize, leaves } = tablePages(file, 'tb_theory_examination_question');
+        return [junkPage(pageSize, leaves[0]!)];
+      },
+      'start',
+    ],
     // A page in the middle of the questions: the start reads only the first, practice reads them all.
     [
       'inside the question table',

@@ -22,6 +22,8 @@ export interface ConsentGateContext {
 /** The consent dialog of the gate after start-up. */
 export class PrivacyPolicyDialogComponent {
   static #earlyRead: Promise<boolean> | undefined;
+  /** What the early read answered, once it has. */
+  static #earlyAnswer: boolean | undefined;
   static #content: Promise<string> | undefined;
 
   private constructor() {}
@@ -34,14 +36,36 @@ export class PrivacyPolicyDialogComponent {
   static readConsentEarly(): void {
     const read = InitDbService.opened.then(() => PrivacyPolicyDialogComponent.isAgreePrivacyPolicy());
     // A failed read is made again by the gate.
-    read.catch(() => undefined);
+    read.then(
+      (agreed) => {
+        if (PrivacyPolicyDialogComponent.#earlyRead === read) PrivacyPolicyDialogComponent.#earlyAnswer = agreed;
+      },
+      () => undefined,
+    );
     PrivacyPolicyDialogComponent.#earlyRead = read;
+    PrivacyPolicyDialogComponent.#earlyAnswer = undefined;
+  }
+
+  /**
+   * True, once, when the early read has already answered that consent is on record: the gate then
+   * has nothing to ask or show.
+   */
+  static takeConsentOnRecord(): boolean {
+    if (PrivacyPolicyDialogComponent.#earlyAnswer !== true) return false;
+    PrivacyPolicyDialogComponent.dropEarlyRead();
+    return true;
+  }
+
+  /** A new start (a retry, a rebuilt file) reads the consent afresh: the early answer belonged to the file read then. */
+  static dropEarlyRead(): void {
+    PrivacyPolicyDialogComponent.#earlyRead = undefined;
+    PrivacyPolicyDialogComponent.#earlyAnswer = undefined;
   }
 
   /** True when consent is on record (nothing shown); false once the dialog is on screen. */
   static async showPrivacyPolicyDialog(context: ConsentGateContext): Promise<boolean> {
     const early = PrivacyPolicyDialogComponent.#earlyRead;
-    PrivacyPolicyDialogComponent.#earlyRead = undefined;
+    PrivacyPolicyDialogComponent.dropEarlyRead();
     const agreed = await (early?.catch(() => PrivacyPolicyDialogComponent.isAgreePrivacyPolicy()) ??
       PrivacyPolicyDialogComponent.isAgreePrivacyPolicy());
     markStartUp('tamrelo:consent-read');

@@ -10,7 +10,8 @@ import { openPlatformDialog } from '../../component/dialog/platform_dialog.tsx';
 import { PrivacyPolicyDialogRehearsal } from '../../component/privacy_policy_dialog_rehearsal.tsx';
 import { mainScreenExpected } from '../index/main_screen_expected.ts';
 import { dropIndexPageAhead } from '../index/load_index_page.tsx';
-import { PrivacyPolicyDialogPage } from '../privacy_policy/privacy_policy_dialog_page.tsx';
+import { PrivacyPolicyDialogComponent } from '../../component/privacy_policy_dialog_component.tsx';
+import { enterConsentGate } from '../privacy_policy/privacy_policy_dialog_page.tsx';
 import { describeInitFailure, type InitFailure } from './init_failure.ts';
 import './init_app_page.css';
 
@@ -42,6 +43,8 @@ export function InitAppPage({ failed }: { failed?: unknown }) {
   const buttonLook = `init-app-button init-app-button-${toolkitLook()}`;
   // A first start meets the consent dialog next; a returning user most likely passes the gate.
   const [rehearse] = useState(() => failed === undefined && !mainScreenExpected());
+  // Past the gate already: the main screen comes in over this page, emptied like the gate's.
+  const [passed, setPassed] = useState(false);
 
   const open = useCallback(() => {
     startsUnderWay++;
@@ -49,7 +52,7 @@ export function InitAppPage({ failed }: { failed?: unknown }) {
       .finally(() => startsUnderWay--)
       .then(() => {
         if (!InitDbService.isStoragePersistent()) toastOverlay.showInfo(MEMORY_ONLY_TEXT);
-        void appNavigator.replaceAll(<PrivacyPolicyDialogPage />);
+        enterConsentGate(() => setPassed(true));
       })
       .catch((error: unknown) => {
         log.error('Opening the database failed', error);
@@ -60,6 +63,7 @@ export function InitAppPage({ failed }: { failed?: unknown }) {
 
   const start = () => {
     setFailure(undefined);
+    PrivacyPolicyDialogComponent.dropEarlyRead();
     open();
   };
 
@@ -74,6 +78,7 @@ export function InitAppPage({ failed }: { failed?: unknown }) {
       void InitDbService.deleteDatabase().then(start, (error: unknown) => setFailure(describeInitFailure(error)));
     });
 
+  if (passed) return <div className="start-page" data-page="InitAppPage" />;
   return (
     <div className="start-page" data-page="InitAppPage">
       <div className="init-app-column">

@@ -7,6 +7,8 @@ import { dropIndexPageAhead, openIndexPage } from '../index/load_index_page.tsx'
 import { showStartFailure } from '../init_app/init_app_page.tsx';
 import { MainScreenLoadFailure } from '../init_app/init_failure.ts';
 import { log } from '../../../platform/log.ts';
+import { appNavigator } from '../../../platform/navigator/navigator.ts';
+import { markStartUp } from '../../../platform/performance_marks.ts';
 import { InitDbService } from '../../../service/init_db_service.ts';
 
 /**
@@ -25,6 +27,21 @@ const gate: ConsentGateContext = {
     }
   },
 };
+
+/**
+ * The hand-over from the start screen. When the consent read made with the opening has answered
+ * already that consent is on record, the gate would only be put on screen to be replaced at once:
+ * the main screen comes in straight away, over the start screen emptied as the gate page is.
+ */
+export function enterConsentGate(emptyStartScreen: () => void): void {
+  if (PrivacyPolicyDialogComponent.takeConsentOnRecord()) {
+    markStartUp('tamrelo:consent-read');
+    emptyStartScreen();
+    void gate.openIndexPage();
+    return;
+  }
+  void appNavigator.replaceAll(<PrivacyPolicyDialogPage />);
+}
 
 /** The consent gate: straight on to the main screen when consent is on record, else the dialog. */
 export function PrivacyPolicyDialogPage() {
