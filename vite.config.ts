@@ -4,6 +4,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { readFileSync } from 'node:fs';
 import { APP_NAME } from './src/config/app_name.ts';
 import { updateOrigins, updateSettingsProblems } from './src/config/update_hosts.ts';
+import { bootPicture } from './tools/vite/boot_picture.ts';
 import { enginePreload } from './tools/vite/engine_preload.ts';
 import { engineTrim } from './tools/vite/engine_trim.ts';
 import { startPreload } from './tools/vite/start_preload.ts';
@@ -32,6 +33,10 @@ export default defineConfig(({ mode, command }) => {
       react(),
       enginePreload(/^assets\/sqlite_worker-[\w-]+\.js$/),
       startPreload(/[\\/]src[\\/]app_start\.tsx$/),
+      bootPicture(
+        'assets/image/loading/loading_animation.gif',
+        new URL('./public/assets/image/loading/loading_animation.gif', import.meta.url),
+      ),
       contentSecurityPolicy(updateOrigins(updateSource, updateHosts)),
       VitePWA({
         // A new version waits until the app can take it up without a break (src/platform/offline/).

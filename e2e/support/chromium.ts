@@ -24,3 +24,11 @@ export const CHROMIUM_ARGS = [
   '--disable-component-update',
   '--disable-sync',
 ];
+
+/**
+ * For the measuring tools' own browsers. The omnibox's popup is a page of its own that a fresh browser
+ * loads at once, though headless never shows it: about 0.4 s of CPU in its first second, taken from
+ * whichever page runs first. Playwright passes a --disable-features of its own, which this would replace.
+ */
+export const WITHOUT_OMNIBOX_POPUP =
+  '--disable-features=WebUIOmniboxPopup,WebUIOmniboxFullPopup,WebUIOmniboxAimPopup,PreloadTopChromeWebUI';

@@ -75,6 +75,26 @@ export class DbFactory {
     DbFactory.database = db;
     // The chapter file is fetched while the tables are made, not after.
     DataSourceFileUtils.readChapterFilesAhead();
+    // A new file: the tables are queued, and the bank's steps follow them without waiting for
+    // their answer. Should the file hold tables already, their batch fails and changes nothing,
+    // and the steps behind it run nothing: the creation then starts over table by table.
+    const created = DbFactory.queueCreateSql(db);
+    try {
+      await DbFactory.onCreateDataBaseExecuteInitDbDataCallBack(db);
+      await created;
+      return;
+    } catch (error) {
+      if (
+        existingTable(
+          await created.then(
+            () => undefined,
+            (e: unknown) => e,
+          ),
+        ) === undefined
+      )
+        throw error;
+      db.goOnAfterQueuedFailure();
+    }
     // Version 0 with tables: a creation cut off before its version was written, or a damaged
     // header. The tables are kept (consent records included) and the bank is loaded into them again.
     const leftOver = new Set<string>();
@@ -105,24 +125,22 @@ export class DbFactory {
     }
   }
 
+  /** Queues the creation statements into the opening's transaction, as one batch. */
+  static queueCreateSql(db: Database): Promise<void> {
+    const sqlList = DbConfig.getOnCreateSqlList();
+    if (ListUtils.isEmpty(sqlList)) return Promise.resolve();
+    const batch = db.batch();
+    for (const sql of sqlList) batch.execute(sql);
+    return batch.queue();
+  }
+
   /**
-   * Runs the creation statements in order. A table the file holds already is added to `leftOver`
-   * and kept: the failed statement changes nothing, and the transaction goes on. Learning it from
-   * the statement itself costs a new file nothing.
+   * Runs the creation statements one by one, in order. A table the file holds already is added to
+   * `leftOver` and kept: the failed statement changes nothing, and the transaction goes on.
    */
   static async onCreateDataBaseExecuteSql(db: Database, leftOver: Set<string> = new Set()): Promise<void> {
     const sqlList = DbConfig.getOnCreateSqlList();
     if (ListUtils.isEmpty(sqlList)) return;
-    // A new file takes them in one message. In a file that holds some of the tables already, that
-    // batch fails and changes nothing; its statements are then run one by one.
-    const batch = db.batch();
-    for (const sql of sqlList) batch.execute(sql);
-    try {
-      await batch.commit();
-      return;
-    } catch (error) {
-      if (existingTable(error) === undefined) throw error;
-    }
     for (const sql of sqlList) {
       try {
         await db.execute(sql);

@@ -24,9 +24,22 @@ export class QuestionBankLoader {
 
   /** Empties the table through `db`, then starts the load 100 ms later without waiting for it. */
   async start(db: Database): Promise<void> {
-    await this.dao.clearData(db);
-    // Taken now, inside the opening that emptied the table: a failed opening rolls the emptying back.
+    // Taken now, inside the opening that empties the table: a failed opening rolls the emptying back.
     const emptied = db.afterTransaction();
+    if (db.queueing) {
+      // In a creation whose steps are queued, the emptying joins them, so that the commit follows at
+      // once; a failed emptying fails the commit. The load is set once the emptying is answered.
+      void this.dao.queueClearData(db).then(
+        () => this.#schedule(db, emptied),
+        () => undefined,
+      );
+      return;
+    }
+    await this.dao.clearData(db);
+    this.#schedule(db, emptied);
+  }
+
+  #schedule(db: Database, emptied: Promise<boolean>): void {
     this.#load = new Promise<void>((resolve) => setTimeout(resolve, QUESTION_LOAD_DELAY_MS))
       .then(() => this.#loadFiles(db, emptied))
       .then(

@@ -2,7 +2,7 @@ import type { Database } from '../platform/sqlite/index.ts';
 import { TheoryExaminationChapterPo } from '../po/theory_examination_chapter_po.ts';
 import { DataSourceFileUtils } from '../util/data_source_file_utils.ts';
 import { BaseDao } from './base_dao.ts';
-import { insertAll } from './insert_all.ts';
+import { insertBatch } from './insert_all.ts';
 import { CHAPTER_TABLE, quoted } from './table_schema.ts';
 
 const C = CHAPTER_TABLE.column;
@@ -33,7 +33,12 @@ export class TheoryExaminationChapterDao extends BaseDao {
   }
 
   async createBath(list: readonly TheoryExaminationChapterPo[]): Promise<void> {
-    await insertAll(await this.requireDb(), this.tableName, list);
+    const db = await this.requireDb();
+    const batch = await insertBatch(db, this.tableName, list);
+    // In a creation whose steps are queued, the chapters join them without a trip of their own: the
+    // emptying of the question table follows at once, and a failed insert fails the commit.
+    if (db.queueing) void batch.queue();
+    else await batch.commit();
   }
 
   /** The subject's chapters by index, at most 100; absent when it has none. */

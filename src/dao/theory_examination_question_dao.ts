@@ -54,6 +54,11 @@ export class TheoryExaminationQuestionDao extends BaseDao {
     return db.delete(this.tableName);
   }
 
+  /** Empties the table as part of the transaction open on `db`, behind what is queued into it already. */
+  queueClearData(db: Database): Promise<void> {
+    return db.batch().delete(this.tableName).queue();
+  }
+
   /** Inserts the records as one batch; `userVersion`, when given, is set in the same transaction. */
   async createBath(list: readonly TheoryExaminationQuestionPo[], userVersion?: number): Promise<void> {
     await this.insertBatch(await this.requireDb(), list, userVersion);

@@ -4,7 +4,7 @@ import { dirname } from 'node:path';
 import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import type { AssetBundle } from '../../src/platform/platform_services.ts';
 import type { SqliteDriver } from '../../src/platform/sqlite/index.ts';
-import { BANK, QUESTION_PATH_2 } from '../support/bank_fixture.ts';
+import { BANK, CHAPTER_PATH, CHAPTERS, QUESTION_PATH_2 } from '../support/bank_fixture.ts';
 import { countingDriver } from '../support/counting_driver.ts';
 import { newAppDir, startApp, type AppDir } from '../support/fresh_app.ts';
 import { CREATE_TABLE_SQL_LIST as SCHEMA } from '../../src/dao/table_schema.ts';
@@ -93,6 +93,85 @@ describe('opening the database', () => {
     await (await startApp(dir, BANK, { wrapSqlite })).InitDbService.init();
     expect(trips).toEqual(['open', 'PRAGMA user_version', 'SELECT 1 FROM tb_theory_examination_question LIMIT 1']);
   });
+
+  it('sends the chapters, the emptying of the question table and the commit right behind the tables, without waiting for answers', async () => {
+    const dir = newAppDir();
+    const sent: string[] = [];
+    let unanswered = 0;
+    // Every answer comes a timer later, as over a worker: a statement sent while one is out was not waited for.
+    const slowAnswers = (sqlite: SqliteDriver): SqliteDriver => ({
+      ...sqlite,
+      open: async (path) => {
+        const connection = await sqlite.open(path);
+        return {
+          ...connection,
+          run: async (steps, onFailure, chain) => {
+            sent.push(
+              `${unanswered > 0 ? 'not waiting: ' : ''}${steps.map((step) => step.sql.split(' (')[0]).join('; ')}`,
+            );
+            unanswered++;
+            try {
+              const results = await connection.run(steps, onFailure, chain);
+              await new Promise((resolve) => setTimeout(resolve));
+              return results;
+            } finally {
+              unanswered--;
+            }
+          },
+        };
+      },
+    });
+    // The chapter file is at hand, as when it has been read while the tables were made.
+    const chaptersAtHand = (assets: AssetBundle): AssetBundle => ({
+      loadString: (path) => (path === CHAPTER_PATH ? Promise.resolve(CHAPTERS) : assets.loadString(path)),
+    });
+    const app = await startApp(dir, BANK, { wrapSqlite: slowAnswers, wrapAssets: chaptersAtHand });
+    await app.InitDbService.init();
+    expect(sent.slice(2)).toEqual([
+      `SAVEPOINT batch_1; ${SCHEMA.join('; ')}; RELEASE batch_1`,
+      'not waiting: SAVEPOINT batch_2; INSERT INTO tb_theory_examination_chapter; INSERT INTO tb_theory_examination_chapter; INSERT INTO tb_theory_examination_chapter; RELEASE batch_2',
+      'not waiting: DELETE FROM tb_theory_examination_question',
+      'not waiting: PRAGMA user_version = 2; COMMIT',
+    ]);
+    expect(inspect(dir)).toMatchObject({ version: 2, chapters: 3, questions: 0 });
+  });
+
+  it.each<[string, string]>([
+    ['the chapters', 'INSERT INTO tb_theory_examination_chapter'],
+    ['the emptying of the question table', 'DELETE FROM tb_theory_examination_question'],
+  ])(
+    'fails the creation whole when %s, sent without waiting, fail: nothing after them runs',
+    async (_what, failing) => {
+      const dir = newAppDir();
+      const sent: string[] = [];
+      // The engine itself fails the statement, as a full disk or a bad line would.
+      const failingStep = (sqlite: SqliteDriver): SqliteDriver => {
+        const counted = countingDriver(sqlite, sent);
+        return {
+          ...counted,
+          open: async (path) => {
+            const connection = await counted.open(path);
+            return {
+              ...connection,
+              run: (steps, onFailure, chain) =>
+                connection.run(
+                  steps.map((step) =>
+                    step.sql.startsWith(failing) ? { ...step, sql: 'INSERT INTO missing(x) VALUES (?)' } : step,
+                  ),
+                  onFailure,
+                  chain,
+                ),
+            };
+          },
+        };
+      };
+      const app = await startApp(dir, BANK, { wrapSqlite: failingStep });
+      await expect(app.InitDbService.init()).rejects.toThrow(/no such table: missing/);
+      expect(inspect(dir)).toMatchObject({ version: 0, tables: [] });
+      expect(app.questionDao.loader.loading).toBeUndefined();
+      expect(sent.at(-1)).toBe('ROLLBACK');
+    },
+  );
 
   it('runs no hook and reads no data file on a second start', async () => {
     const dir = newAppDir();
@@ -347,9 +426,9 @@ describe('a question load whose opening fails or whose handle is closed', () => 
           const connection = await counted.open(path);
           return {
             ...connection,
-            run: async (steps, onFailure) => {
+            run: async (steps, onFailure, chain) => {
               if (!failCommit || !steps.some((s) => s.sql === 'COMMIT') || trips.includes('full')) {
-                return connection.run(steps, onFailure);
+                return connection.run(steps, onFailure, chain);
               }
               trips.push('full');
               // A timer set after the load's own fires after it: the load is then waiting for this opening.

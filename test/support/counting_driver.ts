@@ -11,9 +11,9 @@ export function countingDriver(inner: SqliteDriver, messages: string[]): SqliteD
       const connection = await inner.open(path);
       return {
         ...connection,
-        run: (steps, onFailure) => {
+        run: (steps, onFailure, chain) => {
           messages.push(steps.map((step) => step.sql).join('; '));
-          return connection.run(steps, onFailure);
+          return connection.run(steps, onFailure, chain);
         },
         close: () => connection.close(),
       };

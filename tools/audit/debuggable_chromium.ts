@@ -2,7 +2,7 @@ import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { CHROMIUM_ARGS } from '../../e2e/support/chromium.ts';
+import { CHROMIUM_ARGS, WITHOUT_OMNIBOX_POPUP } from '../../e2e/support/chromium.ts';
 
 export interface DebuggableChromium {
   readonly port: number;
@@ -22,6 +22,7 @@ export async function launchDebuggableChromium(executable: string): Promise<Debu
       '--headless=new',
       '--no-sandbox',
       '--remote-debugging-port=0',
+      WITHOUT_OMNIBOX_POPUP,
       `--user-data-dir=${profile}`,
       'about:blank',
     ],

@@ -3,7 +3,7 @@
 // page's main thread and would add tens of milliseconds to the very tasks the bench times.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { devices } from 'playwright-core';
-import { CHROMIUM_ARGS, chromiumPath } from '../../e2e/support/chromium.ts';
+import { CHROMIUM_ARGS, chromiumPath, WITHOUT_OMNIBOX_POPUP } from '../../e2e/support/chromium.ts';
 
 type Params = Record<string, unknown>;
 interface Message {
@@ -141,9 +141,7 @@ export class BareChromium {
         '--no-sandbox',
         '--remote-debugging-port=0',
         `--user-data-dir=${profileDir}`,
-        // The omnibox's popup is a page of its own that a fresh browser loads at once, though headless
-        // never shows it: about 0.4 s of CPU in its first second, taken from whichever page runs first.
-        '--disable-features=WebUIOmniboxPopup,WebUIOmniboxFullPopup,WebUIOmniboxAimPopup,PreloadTopChromeWebUI',
+        WITHOUT_OMNIBOX_POPUP,
         'about:blank',
       ],
       {

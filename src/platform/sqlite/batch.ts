@@ -44,4 +44,12 @@ export class Batch {
   commit(): Promise<StepResult[]> {
     return this.db.runAtomically(this.#steps.splice(0));
   }
+
+  /**
+   * Applies every statement as part of the transaction open on the handle, without waiting for
+   * them: a failure fails the transaction's later statements and its commit (see `Database.queueAtomically`).
+   */
+  queue(): Promise<void> {
+    return this.db.queueAtomically(this.#steps.splice(0));
+  }
 }

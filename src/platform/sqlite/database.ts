@@ -25,6 +25,9 @@ export function userVersionStep(version: number): SqlStep {
   return step(`PRAGMA user_version = ${version}`);
 }
 
+/** Chains of statements sent without waiting, numbered for all handles: a connection tells them apart. */
+let chains = 0;
+
 /** An open database handle. Statements run in call order on one connection. */
 export class Database {
   #open = true;
@@ -32,6 +35,10 @@ export class Database {
   #savepoints = 0;
   /** Set while a transaction is open or being begun; it resolves with whether it committed. */
   #transactionEnd: Promise<boolean> | undefined;
+  /** The open transaction's chain, from the first unit queued into it: its statements are then sent on it. */
+  #chain: number | undefined;
+  /** Chains of the open transaction in which a statement has failed: the later ones fail with that failure, unrun. */
+  readonly #brokenChains = new Set<number>();
 
   constructor(
     private readonly connection: SqliteConnection,
@@ -50,6 +57,11 @@ export class Database {
 
   get persistent(): boolean {
     return this.connection.persistent;
+  }
+
+  /** True once a unit has been queued into the open transaction (see `queueAtomically`). */
+  get queueing(): boolean {
+    return this.#chain !== undefined;
   }
 
   /** True while a transaction is open on this handle; batches then nest in a savepoint. */
@@ -136,10 +148,12 @@ export class Database {
       committed = true;
       return result;
     } catch (error) {
-      await this.run([step('ROLLBACK')]).catch(() => undefined);
+      await this.run([step('ROLLBACK')], undefined, false).catch(() => undefined);
       throw error;
     } finally {
       this.#transactionDepth--;
+      this.#chain = undefined;
+      this.#brokenChains.clear();
       ended(committed);
     }
   }
@@ -155,18 +169,7 @@ export class Database {
 
   /** Sends steps as one unit: in their own transaction, or in a savepoint of the open one. */
   async runAtomically(steps: readonly SqlStep[]): Promise<StepResult[]> {
-    if (this.inTransaction) {
-      const name = `batch_${++this.#savepoints}`;
-      const results = await this.run(
-        [
-          { sql: `SAVEPOINT ${name}`, args: [], returnsRows: false },
-          ...steps,
-          { sql: `RELEASE ${name}`, args: [], returnsRows: false },
-        ],
-        [`ROLLBACK TO ${name}`, `RELEASE ${name}`],
-      );
-      return results.slice(1, -1);
-    }
+    if (this.inTransaction) return (await this.runInSavepoint(steps)).slice(1, -1);
     const results = await this.run(
       [
         { sql: 'BEGIN IMMEDIATE', args: [], returnsRows: false },
@@ -178,6 +181,31 @@ export class Database {
     return results.slice(1, -1);
   }
 
+  /**
+   * Sends steps into the open transaction as one unit, without waiting for their answer: the
+   * statements sent after them need no trip of their own first. From here on the transaction's
+   * statements run only if these succeeded; a failure reaches the next statement waited for, at the
+   * latest the commit, which fails with it, and the transaction is rolled back. The promise tells
+   * the unit's own outcome, for a caller that looks at it later; nobody need wait for it.
+   */
+  queueAtomically(steps: readonly SqlStep[]): Promise<void> {
+    if (!this.inTransaction) throw new SqliteError('Statements can only be queued into an open transaction', 1);
+    this.#chain ??= ++chains;
+    // One statement is a unit by itself: a failed one changes nothing.
+    const outcome = (steps.length === 1 ? this.run(steps) : this.runInSavepoint(steps)).then(() => undefined);
+    // Its failure is answered again by the statements after it, where it is waited for.
+    outcome.catch(() => undefined);
+    return outcome;
+  }
+
+  /**
+   * Lets the open transaction go on after a queued unit has failed, once the caller has dealt with
+   * that failure: the statements sent from here on run again (those sent before fail unrun).
+   */
+  goOnAfterQueuedFailure(): void {
+    this.#chain = undefined;
+  }
+
   async close(): Promise<void> {
     if (!this.#open) return;
     this.#open = false;
@@ -185,11 +213,27 @@ export class Database {
     await this.connection.close();
   }
 
-  private run(steps: readonly SqlStep[], onFailure?: readonly string[]): Promise<StepResult[]> {
+  private runInSavepoint(steps: readonly SqlStep[]): Promise<StepResult[]> {
+    const name = `batch_${++this.#savepoints}`;
+    return this.run(
+      [
+        { sql: `SAVEPOINT ${name}`, args: [], returnsRows: false },
+        ...steps,
+        { sql: `RELEASE ${name}`, args: [], returnsRows: false },
+      ],
+      [`ROLLBACK TO ${name}`, `RELEASE ${name}`],
+    );
+  }
+
+  /** `chained` false: the statements run even after a failure of the transaction's chain (the undo). */
+  private run(steps: readonly SqlStep[], onFailure?: readonly string[], chained = true): Promise<StepResult[]> {
     if (!this.#open) return Promise.reject(new SqliteError(`database_closed: ${this.path}`, 'CLOSED'));
-    return this.connection.run(steps, onFailure).catch((e: unknown) => {
+    const chain = chained ? this.#chain : undefined;
+    return this.connection.run(steps, onFailure, chain).catch((e: unknown) => {
       const error = toSqliteError(e);
-      this.onError(error);
+      // The later statements of a broken chain only answer its failure again: it is seen once.
+      if (chain === undefined || !this.#brokenChains.has(chain)) this.onError(error);
+      if (chain !== undefined && this.inTransaction) this.#brokenChains.add(chain);
       throw error;
     });
   }

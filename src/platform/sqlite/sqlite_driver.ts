@@ -8,8 +8,10 @@ export interface SqliteConnection {
   /**
    * Runs the steps in order and resolves with one result per step. On the first failure it runs
    * `onFailure` (errors there are ignored, they only undo) and rejects with that first failure.
+   * Runs given the same `chain` may be sent without waiting for each other's answers: once one of
+   * them has failed, the later ones reject with that failure and run nothing.
    */
-  run(steps: readonly SqlStep[], onFailure?: readonly string[]): Promise<StepResult[]>;
+  run(steps: readonly SqlStep[], onFailure?: readonly string[], chain?: number): Promise<StepResult[]>;
   close(): Promise<void>;
 }
 

@@ -43,3 +43,24 @@ export function runSteps(
 }
 
 export const NO_ROWS: Row[] = [];
+
+/**
+ * The chains of runs on one connection. A run of a chain is sent before the earlier runs of its
+ * chain are answered; once one of them has failed, the later ones fail with that failure without
+ * running, as if their sender had waited and stopped at it.
+ */
+export class RunChains {
+  #broken: { readonly chain: number; readonly failure: unknown } | undefined;
+
+  /** Runs `work` unless `chain` is broken; a failure of `work` breaks `chain`. */
+  run<T>(chain: number | undefined, work: () => T, failureOf: (error: unknown) => unknown = (e) => e): T {
+    if (chain !== undefined && this.#broken?.chain === chain) throw this.#broken.failure;
+    try {
+      return work();
+    } catch (error) {
+      const failure = failureOf(error);
+      if (chain !== undefined) this.#broken = { chain, failure };
+      throw failure;
+    }
+  }
+}

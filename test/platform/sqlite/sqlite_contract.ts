@@ -281,6 +281,58 @@ export const contractCases: ContractCase[] = [
     },
   },
   {
+    name: 'queues a batch into the open transaction: what follows need not wait, and after its failure nothing runs and the commit fails',
+    async run(driver, path) {
+      const reported: (number | string)[] = [];
+      const db = await openDatabase(driver, path('queued.db'), {
+        version: 1,
+        onCreate: (d) => d.execute(TABLE),
+        onError: (error) => reported.push(error.code),
+        singleInstance: false,
+      });
+      await rejects(
+        () => Promise.resolve().then(() => db.batch().insert('t', { name: 'alone' }).queue()),
+        'a batch queued with no transaction open',
+      );
+      await db.transaction(async () => {
+        const queued = db.batch().insert('t', { id: 1, name: 'queued' }).queue();
+        await db.insert('t', { name: 'after' });
+        await queued;
+      });
+      const rows = [
+        { id: 1, name: 'queued' },
+        { id: 2, name: 'after' },
+      ];
+      equal(await db.rawQuery('SELECT id, name FROM t ORDER BY id'), rows, 'rows of a queued batch and what followed');
+      const failure = await rejects(
+        () =>
+          db.transaction(async () => {
+            await db.insert('t', { name: 'undone' });
+            const queued = db
+              .batch()
+              .insert('t', { name: 'undone too' })
+              .insert('t', { id: 1, name: 'duplicate' })
+              .queue();
+            // An insert of a new id cannot break a constraint: failing with the batch's failure, it did not run.
+            const skipped = await rejects(() => db.insert('t', { id: 100, name: 'never' }), 'a statement after it');
+            equal(skipped.code, 19, 'the failure of the statement after the failed batch');
+            equal((await rejects(() => queued, 'the failed batch')).code, 19, "the batch's own outcome");
+          }),
+        'the commit after a failed queued batch',
+      );
+      equal(failure.code, 19, "the commit's failure");
+      equal(reported, [19], 'failures seen by the handle, once');
+      equal(db.inTransaction, false, 'no transaction left open');
+      equal(await db.rawQuery('SELECT id, name FROM t ORDER BY id'), rows, 'rows after the failed transaction');
+      await db.transaction(async () => {
+        void db.batch().insert('t', { id: 3, name: 'next' }).queue();
+        await db.insert('t', { name: 'also' });
+      });
+      equal(await db.rawQuery('SELECT count(*) AS n FROM t'), [{ n: 4 }], 'a queued batch in a later transaction');
+      await db.close();
+    },
+  },
+  {
     name: 'nests a batch in a savepoint when a transaction is open on the handle',
     async run(driver, path) {
       const file = path('nested.db');

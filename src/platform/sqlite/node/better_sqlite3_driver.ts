@@ -3,7 +3,7 @@ import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { dirname } from 'node:path';
 import type { SqliteConnection, SqliteDriver } from '../sqlite_driver.ts';
 import { toSqliteError, type Row, type SqlStep, type SqlValue, type StepResult } from '../sqlite_types.ts';
-import { NO_ROWS, runSteps, type PreparedStatement } from '../step_runner.ts';
+import { NO_ROWS, RunChains, runSteps, type PreparedStatement } from '../step_runner.ts';
 
 type Handle = BetterSqlite3.Database;
 
@@ -25,19 +25,25 @@ function prepared(db: Handle, sql: string): PreparedStatement {
 
 class BetterSqlite3Connection implements SqliteConnection {
   readonly persistent = true;
+  readonly #chains = new RunChains();
   constructor(
     readonly path: string,
     private readonly db: Handle,
   ) {}
 
-  run(steps: readonly SqlStep[], onFailure?: readonly string[]): Promise<StepResult[]> {
+  run(steps: readonly SqlStep[], onFailure?: readonly string[], chain?: number): Promise<StepResult[]> {
     try {
       return Promise.resolve(
-        runSteps(
-          (sql) => prepared(this.db, sql),
-          (sql) => this.db.exec(sql),
-          steps,
-          onFailure,
+        this.#chains.run(
+          chain,
+          () =>
+            runSteps(
+              (sql) => prepared(this.db, sql),
+              (sql) => this.db.exec(sql),
+              steps,
+              onFailure,
+            ),
+          toSqliteError,
         ),
       );
     } catch (error) {

@@ -4,7 +4,7 @@ import { engineWasmFailure, instantiateEngineWasm, wasmReceivedAt } from './engi
 import { warmUpWhileIdle } from './engine_warm_up.ts';
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { SqliteError, toSqliteError, type Row, type SqlValue, type StepResult } from '../sqlite_types.ts';
-import { NO_ROWS, runSteps, type PreparedStatement } from '../step_runner.ts';
+import { NO_ROWS, RunChains, runSteps, type PreparedStatement } from '../step_runner.ts';
 import type {
   EngineStages,
   RequestOf,
@@ -60,6 +60,7 @@ async function findStorage(): Promise<Storage> {
 
 let engine: Promise<Engine> | undefined;
 const handles = new Map<number, Db>();
+const chains = new Map<number, RunChains>();
 let nextHandle = 1;
 
 function startEngine(): Promise<Engine> {
@@ -230,6 +231,7 @@ const handlers: WorkerHandlers = {
     const db = pool ? new pool.OpfsSAHPoolDb(path) : new sqlite3.oo1.DB(':memory:', 'c');
     const handle = nextHandle++;
     handles.set(handle, db);
+    chains.set(handle, new RunChains());
     warmUpWhileIdle(
       (sql) => void db.exec(sql),
       () => requestsWaiting === 0 && handles.get(handle) === db,
@@ -239,17 +241,21 @@ const handlers: WorkerHandlers = {
   async run(request) {
     const { sqlite3 } = await startEngine();
     const db = opened(request);
-    return runSteps(
-      (sql) => prepared(sqlite3, db, sql),
-      (sql) => void db.exec(sql),
-      request.steps,
-      request.onFailure,
-    );
+    const run = () =>
+      runSteps(
+        (sql) => prepared(sqlite3, db, sql),
+        (sql) => void db.exec(sql),
+        request.steps,
+        request.onFailure,
+      );
+    // A failure is kept as it is answered, so that the runs after it in its chain answer the same.
+    return chains.get(request.handle)?.run(request.chain, run, failureOf) ?? run();
   },
   async close({ handle }) {
     await startEngine();
     handles.get(handle)?.close();
     handles.delete(handle);
+    chains.delete(handle);
     return null;
   },
   async delete({ path }) {
@@ -271,16 +277,20 @@ function handle<Op extends WorkerOp>(op: Op, request: RequestOf<Op>): Promise<Re
   return handler(request);
 }
 
+/** A request's failure as the page is told it: a refused write is storage full, whatever the engine made of it. */
+function failureOf(error: unknown): SqliteError {
+  return quotaRefused && !(error instanceof SqliteError && error.code === 'STORAGE_FULL')
+    ? storageFull(error)
+    : toSqliteError(error);
+}
+
 function answer(id: number, work: () => Promise<ResultOf<WorkerOp>>): Promise<void> {
   return work().then(
     (value) => {
       scope.postMessage({ id, ok: true, value } satisfies WorkerResponse);
     },
     (error: unknown) => {
-      const e =
-        quotaRefused && !(error instanceof SqliteError && error.code === 'STORAGE_FULL')
-          ? storageFull(error)
-          : toSqliteError(error);
+      const e = failureOf(error);
       scope.postMessage({ id, ok: false, error: { message: e.message, code: e.code } } satisfies WorkerResponse);
     },
   );

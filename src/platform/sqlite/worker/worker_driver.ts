@@ -70,8 +70,8 @@ export class WorkerSqliteDriver implements SqliteDriver {
     return {
       path,
       persistent,
-      run: (steps: readonly SqlStep[], onFailure: readonly string[] = []) =>
-        channel.call('run', { handle, steps, onFailure }),
+      run: (steps: readonly SqlStep[], onFailure: readonly string[] = [], chain?: number) =>
+        channel.call('run', { handle, steps, onFailure, chain }),
       close: async () => {
         await channel.call('close', { handle });
       },

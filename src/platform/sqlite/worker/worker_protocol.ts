@@ -24,7 +24,13 @@ export interface OpenResult {
 export interface WorkerOps {
   open: { request: { readonly path: string }; result: OpenResult };
   run: {
-    request: { readonly handle: number; readonly steps: readonly SqlStep[]; readonly onFailure: readonly string[] };
+    request: {
+      readonly handle: number;
+      readonly steps: readonly SqlStep[];
+      readonly onFailure: readonly string[];
+      /** Runs of one chain are sent without waiting; one failed, the later ones fail unrun. */
+      readonly chain?: number;
+    };
     result: StepResult[];
   };
   close: { request: { readonly handle: number }; result: null };
