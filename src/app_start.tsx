@@ -8,6 +8,7 @@ import { DATABASE_NAME } from './dao/database_version.ts';
 import { MainWidget } from './main_widget.tsx';
 import { createBrowserPlatform } from './platform/browser/browser_platform.ts';
 import { installDiagnostics } from './platform/browser/diagnostics.ts';
+import { warmUpFonts } from './platform/font_warm_up.ts';
 import { nextTurn } from './platform/next_turn.ts';
 import { bridgeNativeBack } from './platform/native/native_back_bridge.ts';
 import { bridgeHistoryBack } from './platform/navigator/back_rule.ts';
@@ -18,11 +19,13 @@ import { installPlatform } from './platform/platform_services.ts';
 import { exitApp, onAppExit } from './platform/process/exit_app.ts';
 import type { WorkerSqliteDriver } from './platform/sqlite/worker/worker_driver.ts';
 import { startUpProgress } from './platform/start_up_progress.ts';
+import { toolkitLook } from './platform/target_platform.ts';
 import { configLoadingOverlay } from './platform/toast_overlay/toast_overlay.ts';
 import { InitDbService } from './service/init_db_service.ts';
 import { PrivacyPolicyDialogComponent } from './ui/component/privacy_policy_dialog_component.tsx';
 import { showStartFailure } from './ui/page/init_app/init_app_page.tsx';
 import { drawIndexPageAhead, prepareIndexPage } from './ui/page/index/load_index_page.tsx';
+import { MAIN_SCREEN_FONTS } from './ui/page/index/main_screen_fonts.ts';
 import { mainScreenExpected } from './ui/page/index/main_screen_expected.ts';
 
 /** Binds the app to the platform, so that assets and the database can be used before the first frame. */
@@ -69,5 +72,6 @@ export async function startApp(sqlite: WorkerSqliteDriver): Promise<void> {
     prepareIndexPage().catch(() => undefined);
     PrivacyPolicyDialogComponent.readConsentEarly();
     drawIndexPageAhead();
+    void warmUpFonts(MAIN_SCREEN_FONTS, toolkitLook());
   }
 }

@@ -1,4 +1,4 @@
-import type { Database } from '../platform/sqlite/index.ts';
+import type { Database, SqlStep } from '../platform/sqlite/index.ts';
 import { PrivacyPolicyAgreeRecordDao } from './privacy_policy_agree_record_dao.ts';
 import { TheoryExaminationChapterDao } from './theory_examination_chapter_dao.ts';
 import { TheoryExaminationQuestionDao } from './theory_examination_question_dao.ts';
@@ -18,6 +18,17 @@ export class DbConfig {
       TheoryExaminationQuestionDao.getInstance().createTableSql(),
       PrivacyPolicyAgreeRecordDao.getInstance().createTableSql(),
     ]);
+  }
+
+  /**
+   * What every start reads first once the file is open: whether the question table was left empty
+   * (an interrupted load), and the consent record. They come back with the opening.
+   */
+  static getReadsAheadList(): SqlStep[] {
+    return [
+      TheoryExaminationQuestionDao.getInstance().anyQuestionQuery(),
+      PrivacyPolicyAgreeRecordDao.getInstance().latestRecordQuery(),
+    ];
   }
 
   static getOnUpgradeSqlMap(): Map<number, string[]> {

@@ -49,6 +49,7 @@ export class DbFactory {
       onUpgrade: (db, oldVersion, newVersion) => DbFactory.onUpgradeDataBase(db, oldVersion, newVersion),
       onError: (error) => databaseFault.report(error),
       singleInstance: true,
+      readsAhead: DbConfig.getReadsAheadList(),
     });
   }
 

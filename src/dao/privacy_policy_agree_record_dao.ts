@@ -1,4 +1,5 @@
 import { now } from '../platform/clock.ts';
+import { buildQuery, type SqlStep } from '../platform/sqlite/index.ts';
 import { PrivacyPolicyAgreeRecordPo } from '../po/privacy_policy_agree_record_po.ts';
 import { BaseDao } from './base_dao.ts';
 import { PRIVACY_POLICY_AGREE_RECORD_TABLE } from './table_schema.ts';
@@ -20,15 +21,22 @@ export class PrivacyPolicyAgreeRecordDao extends BaseDao {
     return PRIVACY_POLICY_AGREE_RECORD_TABLE.createSql;
   }
 
-  /** The latest record as a list of one, or absent when there is none (or no handle). */
-  async getList(): Promise<PrivacyPolicyAgreeRecordPo[] | undefined> {
-    const db = await this.getDb();
-    if (!db) return undefined;
-    const rows = await db.query(this.tableName, {
+  /** The query of the latest record; a start reads it with the opening. */
+  latestRecordQuery(): SqlStep {
+    const { sql, args } = buildQuery(this.tableName, {
       orderBy: `${PRIVACY_POLICY_AGREE_RECORD_TABLE.column.id} desc`,
       limit: 1,
       offset: 0,
     });
+    return { sql, args, returnsRows: true };
+  }
+
+  /** The latest record as a list of one, or absent when there is none (or no handle). */
+  async getList(): Promise<PrivacyPolicyAgreeRecordPo[] | undefined> {
+    const db = await this.getDb();
+    if (!db) return undefined;
+    const { sql, args } = this.latestRecordQuery();
+    const rows = await db.rawQuery(sql, args);
     return rows.length === 0 ? undefined : rows.map((row) => PrivacyPolicyAgreeRecordPo.mapToObj(row));
   }
 

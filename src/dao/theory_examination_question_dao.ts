@@ -1,4 +1,4 @@
-import type { Database, Row } from '../platform/sqlite/index.ts';
+import type { Database, Row, SqlStep } from '../platform/sqlite/index.ts';
 import { readInt } from '../util/column_readers.ts';
 import { TheoryExaminationQuestionPo } from '../po/theory_examination_question_po.ts';
 import { BaseDao } from './base_dao.ts';
@@ -45,9 +45,14 @@ export class TheoryExaminationQuestionDao extends BaseDao {
     return this.loader.start(db);
   }
 
+  /** The query of whether the table holds a question; a start reads it with the opening. */
+  anyQuestionQuery(): SqlStep {
+    return { sql: `SELECT 1 FROM ${this.tableName} LIMIT 1`, args: [], returnsRows: true };
+  }
+
   /** True when the table holds no question. */
   async isEmpty(db: Database): Promise<boolean> {
-    return (await db.rawQuery(`SELECT 1 FROM ${this.tableName} LIMIT 1`)).length === 0;
+    return (await db.rawQuery(this.anyQuestionQuery().sql)).length === 0;
   }
 
   clearData(db: Database): Promise<number> {

@@ -52,6 +52,14 @@ function writeOldFile(appDir: AppDir, version: number, options: { withQuestionTa
   db.close();
 }
 
+/** The opening's message: the file, the version, whether the question table holds a question, the latest consent. */
+const OPEN_WITH_READS = [
+  'open',
+  'PRAGMA user_version',
+  'SELECT 1 FROM tb_theory_examination_question LIMIT 1',
+  'SELECT * FROM privacy_policy_agree_record ORDER BY id desc LIMIT ? OFFSET ?',
+].join('; ');
+
 function recordingAssets(reads: string[]) {
   return (assets: AssetBundle): AssetBundle => ({ loadString: (path) => (reads.push(path), assets.loadString(path)) });
 }
@@ -73,15 +81,14 @@ describe('opening the database', () => {
     expect(inspect(dir)).toMatchObject({ questions: 5, questionIds: [1, 2, 3, 4, 5] });
   });
 
-  it('makes seven trips to the engine on a first start and three on the next', async () => {
+  it('makes six trips to the engine on a first start and one on the next, which brings the consent record too', async () => {
     const dir = newAppDir();
     const trips: string[] = [];
     const wrapSqlite = (sqlite: SqliteDriver) => countingDriver(sqlite, trips);
     const first = await startApp(dir, BANK, { wrapSqlite });
     await first.InitDbService.init();
     expect(trips.map((message) => message.replace(/(INSERT INTO \w+)[^;]*(; \1[^;]*)*/g, '$1 …'))).toEqual([
-      'open',
-      'PRAGMA user_version',
+      OPEN_WITH_READS,
       'BEGIN EXCLUSIVE; PRAGMA user_version',
       `SAVEPOINT batch_1; ${SCHEMA.join('; ')}; RELEASE batch_1`,
       'SAVEPOINT batch_2; INSERT INTO tb_theory_examination_chapter …; RELEASE batch_2',
@@ -90,8 +97,12 @@ describe('opening the database', () => {
     ]);
     await first.loaded();
     trips.length = 0;
-    await (await startApp(dir, BANK, { wrapSqlite })).InitDbService.init();
-    expect(trips).toEqual(['open', 'PRAGMA user_version', 'SELECT 1 FROM tb_theory_examination_question LIMIT 1']);
+    const second = await startApp(dir, BANK, { wrapSqlite });
+    await second.InitDbService.init();
+    const { PrivacyPolicyAgreeRecordService } =
+      await import('../../src/service/privacy_policy_agree_record_service.ts');
+    expect(await PrivacyPolicyAgreeRecordService.getInstance().isAgreePrivacyPolicy()).toBe(false);
+    expect(trips).toEqual([OPEN_WITH_READS]);
   });
 
   it('sends the chapters, the emptying of the question table and the commit right behind the tables, without waiting for answers', async () => {

@@ -6,9 +6,9 @@ import type { SqliteDriver } from '../../src/platform/sqlite/index.ts';
  */
 export function countingDriver(inner: SqliteDriver, messages: string[]): SqliteDriver {
   return {
-    open: async (path) => {
-      messages.push('open');
-      const connection = await inner.open(path);
+    open: async (path, reads = []) => {
+      messages.push(['open', ...reads.map((step) => step.sql)].join('; '));
+      const connection = await inner.open(path, reads);
       return {
         ...connection,
         run: (steps, onFailure, chain) => {

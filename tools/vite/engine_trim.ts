@@ -222,9 +222,41 @@ export function reuseFunctionModules(code: string): string {
   return `${code.slice(0, made.start)}${FUNCTION_MODULE.reused}${code.slice(made.end)}`;
 }
 
+/**
+ * Bindings the engine makes at every start for C functions the app never calls: the session and
+ * changeset extension's (about fifty wrappers, with their callback adapters) and the virtual tables'
+ * (whose JS part is cut above). Each is the one `if` of its condition; about 0.9 KB compressed.
+ */
+export const UNUSED_BINDINGS: readonly string[] = [
+  'wasm.bigIntEnabled && !!wasm.exports.sqlite3_declare_vtab',
+  'wasm.bigIntEnabled && !!wasm.exports.sqlite3changegroup_add && !!wasm.exports.sqlite3session_create && !!wasm.exports.sqlite3_preupdate_hook',
+  'capi.sqlite3session_create',
+];
+
+export function cutUnusedBindings(code: string): string {
+  const found = new Map<string, Node[]>(UNUSED_BINDINGS.map((condition) => [condition, []]));
+  walk(parseScript(code), (node) => {
+    if (node.type !== 'IfStatement') return false;
+    const test = node['test'] as Node;
+    found.get(code.slice(test.start, test.end).replace(/\s+/g, ' '))?.push(node);
+    return false;
+  });
+  const cut: Node[] = [];
+  for (const [condition, ifs] of found) {
+    const [only] = ifs;
+    if (!only || ifs.length > 1)
+      throw new Error(`The SQLite engine binds under "${condition}" in ${ifs.length} places (expected one)`);
+    cut.push(only);
+  }
+  let trimmed = code;
+  for (const binding of cut.sort((a, b) => b.start - a.start))
+    trimmed = `${trimmed.slice(0, binding.start)}/* not used by the app */${trimmed.slice(binding.end)}`;
+  return trimmed;
+}
+
 /** The engine's script as the database worker ships it. */
 export function shippedEngine(code: string, constants: string): string {
-  return reuseFunctionModules(inlineEngineConstants(trimEngine(code), constants));
+  return reuseFunctionModules(inlineEngineConstants(cutUnusedBindings(trimEngine(code)), constants));
 }
 
 export function engineTrim(): Plugin {

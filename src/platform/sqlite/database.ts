@@ -1,7 +1,15 @@
 import { Batch } from './batch.ts';
 import type { SqliteConnection } from './sqlite_driver.ts';
 import { buildInsert, buildQuery, quoteIdentifier, type ConflictAlgorithm, type QueryOptions } from './sql_builder.ts';
-import { SqliteError, toSqliteError, type Row, type SqlStep, type SqlValue, type StepResult } from './sqlite_types.ts';
+import {
+  SqliteError,
+  toSqliteError,
+  type Row,
+  type SqlStep,
+  type SqlValue,
+  type StepOutcome,
+  type StepResult,
+} from './sqlite_types.ts';
 
 /** Statements sent in the same message as a transaction's BEGIN, or as its COMMIT. */
 export interface TransactionSteps {
@@ -25,6 +33,18 @@ export function userVersionStep(version: number): SqlStep {
   return step(`PRAGMA user_version = ${version}`);
 }
 
+/** A read that was run with the opening, and what it gave. */
+export interface ReadAhead {
+  readonly step: SqlStep;
+  readonly outcome: StepOutcome;
+}
+
+const sameStep = (a: SqlStep, b: SqlStep) =>
+  a.sql === b.sql &&
+  a.returnsRows === b.returnsRows &&
+  a.args.length === b.args.length &&
+  a.args.every((arg, i) => arg === b.args[i]);
+
 /** Chains of statements sent without waiting, numbered for all handles: a connection tells them apart. */
 let chains = 0;
 
@@ -35,6 +55,11 @@ export class Database {
   #savepoints = 0;
   /** Set while a transaction is open or being begun; it resolves with whether it committed. */
   #transactionEnd: Promise<boolean> | undefined;
+  /**
+   * The reads run with the opening. Nothing else has run on the file since, so each still tells
+   * what it would tell now; once any other statement is sent, they are let go.
+   */
+  #readsAhead: readonly ReadAhead[];
   /** The open transaction's chain, from the first unit queued into it: its statements are then sent on it. */
   #chain: number | undefined;
   /** Chains of the open transaction in which a statement has failed: the later ones fail with that failure, unrun. */
@@ -45,7 +70,10 @@ export class Database {
     private readonly onClose: () => void = () => undefined,
     /** Sees every failure of a statement on this handle, before the caller does. */
     private readonly onError: (error: SqliteError) => void = () => undefined,
-  ) {}
+    readsAhead: readonly ReadAhead[] = [],
+  ) {
+    this.#readsAhead = readsAhead;
+  }
 
   get path(): string {
     return this.connection.path;
@@ -209,6 +237,7 @@ export class Database {
   async close(): Promise<void> {
     if (!this.#open) return;
     this.#open = false;
+    this.#readsAhead = [];
     this.onClose();
     await this.connection.close();
   }
@@ -226,15 +255,38 @@ export class Database {
   }
 
   /** `chained` false: the statements run even after a failure of the transaction's chain (the undo). */
-  private run(steps: readonly SqlStep[], onFailure?: readonly string[], chained = true): Promise<StepResult[]> {
+  private run(steps: readonly SqlStep[], onFailure: readonly string[] = [], chained = true): Promise<StepResult[]> {
     if (!this.#open) return Promise.reject(new SqliteError(`database_closed: ${this.path}`, 'CLOSED'));
     const chain = chained ? this.#chain : undefined;
-    return this.connection.run(steps, onFailure, chain).catch((e: unknown) => {
+    const ahead = this.#answeredAhead(steps, onFailure, chain);
+    return (ahead ?? this.connection.run(steps, onFailure, chain)).catch((e: unknown) => {
       const error = toSqliteError(e);
       // The later statements of a broken chain only answer its failure again: it is seen once.
       if (chain === undefined || !this.#brokenChains.has(chain)) this.onError(error);
       if (chain !== undefined && this.inTransaction) this.#brokenChains.add(chain);
       throw error;
     });
+  }
+
+  /** The answer a read run with the opening gave, when `steps` is that read alone; else they are let go. */
+  #answeredAhead(
+    steps: readonly SqlStep[],
+    onFailure: readonly string[],
+    chain: number | undefined,
+  ): Promise<StepResult[]> | undefined {
+    if (this.#readsAhead.length === 0) return undefined;
+    const [only] = steps;
+    const ahead =
+      steps.length === 1 && onFailure.length === 0 && chain === undefined && only
+        ? this.#readsAhead.find((read) => sameStep(read.step, only))
+        : undefined;
+    if (!ahead) {
+      this.#readsAhead = [];
+      return undefined;
+    }
+    const { outcome } = ahead;
+    return outcome.ok
+      ? Promise.resolve([outcome.result])
+      : Promise.reject(new SqliteError(outcome.message, outcome.code));
   }
 }

@@ -1,6 +1,6 @@
 import { Database, USER_VERSION_QUERY, userVersionOf, userVersionStep } from './database.ts';
 import type { SqliteDriver } from './sqlite_driver.ts';
-import { toSqliteError, type SqliteError } from './sqlite_types.ts';
+import { toSqliteError, type SqlStep, type SqliteError } from './sqlite_types.ts';
 
 export interface OpenDatabaseOptions {
   readonly version: number;
@@ -11,6 +11,11 @@ export interface OpenDatabaseOptions {
   readonly onError?: (error: SqliteError) => void;
   /** One shared handle per path while it stays open (the default). */
   readonly singleInstance?: boolean;
+  /**
+   * Reads the caller makes first once the file is at its version: they are run with the opening
+   * and answered from it, as long as nothing else has been sent. Only statements that change nothing.
+   */
+  readonly readsAhead?: readonly SqlStep[];
 }
 
 const openings = new Map<string, Promise<Database>>();
@@ -37,8 +42,21 @@ async function openWithVersion(
   options: OpenDatabaseOptions,
   onClose: () => void,
 ): Promise<Database> {
-  const connection = await driver.open(path).catch((e: unknown) => Promise.reject(toSqliteError(e)));
-  const db = new Database(connection, onClose, options.onError);
+  // The version read comes with the opening too.
+  const reads = [USER_VERSION_QUERY, ...(options.readsAhead ?? [])];
+  const connection = await driver.open(path, reads).catch((e: unknown) => Promise.reject(toSqliteError(e)));
+  const answered = connection.readsAnswered;
+  const db = new Database(
+    connection,
+    onClose,
+    options.onError,
+    answered.length === reads.length
+      ? reads.flatMap((step, i) => {
+          const outcome = answered[i];
+          return outcome ? [{ step, outcome }] : [];
+        })
+      : [],
+  );
   try {
     if ((await db.getVersion()) !== options.version) {
       // The version is read again with the BEGIN and set with the COMMIT, in their messages.

@@ -17,6 +17,11 @@ export interface StepResult {
   readonly lastInsertRowid: number;
 }
 
+/** What one step run on its own gave: its result, or the failure it met (as the error it would reject with). */
+export type StepOutcome =
+  | { readonly ok: true; readonly result: StepResult }
+  | { readonly ok: false; readonly message: string; readonly code: number | PlatformErrorCode };
+
 /** Codes of our own, beside SQLite's numeric result codes, for failures outside the engine. */
 export type PlatformErrorCode = 'HELD_BY_OTHER_TAB' | 'STORAGE_UNAVAILABLE' | 'STORAGE_FULL' | 'WORKER_GONE' | 'CLOSED';
 

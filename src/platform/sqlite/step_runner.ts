@@ -1,4 +1,12 @@
-import type { Row, SqlStep, SqlValue, StepResult } from './sqlite_types.ts';
+import {
+  toSqliteError,
+  type SqliteError,
+  type Row,
+  type SqlStep,
+  type SqlValue,
+  type StepOutcome,
+  type StepResult,
+} from './sqlite_types.ts';
 
 /** The little that both engines must offer for running a list of steps. */
 export interface PreparedStatement {
@@ -40,6 +48,26 @@ export function runSteps(
   } finally {
     for (const statement of statements.values()) statement.finalize();
   }
+}
+
+/**
+ * Runs each step on its own, as a separate run without undo statements would, and answers each with
+ * its result or its failure; a failure does not stop the steps after it. `failure` gives the error a
+ * run would have rejected with.
+ */
+export function runEachAlone(
+  prepare: (sql: string) => PreparedStatement,
+  steps: readonly SqlStep[],
+  failure: (error: unknown) => SqliteError = toSqliteError,
+): StepOutcome[] {
+  return steps.flatMap((step): StepOutcome[] => {
+    try {
+      return runSteps(prepare, () => undefined, [step]).map((result) => ({ ok: true, result }));
+    } catch (error) {
+      const { message, code } = failure(error);
+      return [{ ok: false, message, code }];
+    }
+  });
 }
 
 export const NO_ROWS: Row[] = [];

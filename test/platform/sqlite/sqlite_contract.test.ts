@@ -16,14 +16,13 @@ describeContract(backEnd, async (name) => {
 });
 
 describe('opening with a version', () => {
-  it('reads the version again with the BEGIN and sets it with the COMMIT, in their messages', async () => {
+  it('reads the version with the opening, again with the BEGIN, and sets it with the COMMIT, in their messages', async () => {
     const file = join(mkdtempSync(join(tmpdir(), 'tamrelo-sqlite-')), 'trips.db');
     const messages: string[] = [];
     const driver = countingDriver(new BetterSqlite3Driver(), messages);
     const db = await openDatabase(driver, file, { version: 2, onCreate: (d) => d.execute('CREATE TABLE t(a)') });
     expect(messages).toEqual([
-      'open',
-      'PRAGMA user_version',
+      'open; PRAGMA user_version',
       'BEGIN EXCLUSIVE; PRAGMA user_version',
       'CREATE TABLE t(a)',
       'PRAGMA user_version = 2; COMMIT',
@@ -31,6 +30,6 @@ describe('opening with a version', () => {
     await db.close();
     messages.length = 0;
     await (await openDatabase(driver, file, { version: 2 })).close();
-    expect(messages).toEqual(['open', 'PRAGMA user_version']);
+    expect(messages).toEqual(['open; PRAGMA user_version']);
   });
 });

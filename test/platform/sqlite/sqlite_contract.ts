@@ -1,6 +1,7 @@
 // The access layer's semantics, as cases any driver must pass. Plain assertions, so that the same
 // cases run in Node (better-sqlite3) and in Chromium (the wasm build in its worker, on OPFS and in memory).
 import { openDatabase, SqliteError, type Database, type SqliteDriver } from '../../../src/platform/sqlite/index.ts';
+import { countingDriver } from '../../support/counting_driver.ts';
 
 /** One engine the cases run over. */
 export interface BackEnd {
@@ -409,6 +410,41 @@ export const contractCases: ContractCase[] = [
         'the table of the first opening',
       );
       await again.close();
+    },
+  },
+  {
+    name: 'answers the reads asked with the opening as if each were sent after it, failures included, until anything else is sent',
+    async run(driver, path) {
+      const trips: string[] = [];
+      const errors: SqliteError[] = [];
+      const count = "SELECT count(*) AS n FROM sqlite_master WHERE type = 'table'";
+      const byName = 'SELECT count(*) AS n FROM sqlite_master WHERE name = ?';
+      const missing = 'SELECT * FROM missing';
+      const db = await openDatabase(countingDriver(driver, trips), path('reads_ahead.db'), {
+        // At version 0 a new file runs no hook: only the reads follow the opening.
+        version: 0,
+        onError: (error) => errors.push(error),
+        readsAhead: [
+          { sql: count, args: [], returnsRows: true },
+          { sql: missing, args: [], returnsRows: true },
+          { sql: byName, args: ['t'], returnsRows: true },
+        ],
+      });
+      equal(trips, [`open; PRAGMA user_version; ${count}; ${missing}; ${byName}`], 'one trip for all');
+      equal(await db.rawQuery(count), [{ n: 0 }], 'read with the opening');
+      const early = await rejects(() => db.rawQuery(missing), 'failed read with the opening');
+      equal(await db.rawQuery(count), [{ n: 0 }], 'the same read again');
+      equal(trips.length, 1, 'trips while the reads are answered');
+      // Another argument is another read: it is sent, and the rest are let go.
+      equal(await db.rawQuery(byName, ['u']), [{ n: 0 }], 'another argument');
+      await db.execute(TABLE);
+      equal(await db.rawQuery(byName, ['t']), [{ n: 1 }], 'read after a change');
+      equal(await db.rawQuery(count), [{ n: 1 }], 'count after a change');
+      const sent = await rejects(() => db.rawQuery(missing), 'failed read sent');
+      equal([early.message, early.code], [sent.message, sent.code], 'the failure with the opening and the one sent');
+      equal([errors.length, errors.indexOf(early), errors.indexOf(sent)], [2, 0, 1], 'failures seen by the handle');
+      equal(trips.slice(1), [byName, TABLE, byName, count, missing], 'trips after the reads');
+      await db.close();
     },
   },
 ];

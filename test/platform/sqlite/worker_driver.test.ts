@@ -10,7 +10,7 @@ import type {
 
 /** What the fake answers at once, one value per op of the protocol; "run" waits until told. */
 const ANSWERS: { readonly [Op in Exclude<WorkerOp, 'run'>]: ResultOf<Op> } = {
-  open: { handle: 1, persistent: true, stages: { scriptRunning: 1, engineStarted: 2, poolInstalled: 3 } },
+  open: { handle: 1, persistent: true, stages: { scriptRunning: 1, engineStarted: 2, poolInstalled: 3 }, reads: [] },
   close: null,
   delete: null,
   export: new Uint8Array(),

@@ -13,7 +13,7 @@ export const mistyped: WorkerHandlers = {
   // @ts-expect-error a handler whose answer is not its op's result
   close: () => Promise.resolve(1),
 };
-export const opened: Promise<OpenResult> = channel.call('open', { path: '/a.db' });
+export const opened: Promise<OpenResult> = channel.call('open', { path: '/a.db', reads: [] });
 // @ts-expect-error a request without the op's fields
 export const withoutHandle = channel.call('run', { steps: [], onFailure: [] });
 // @ts-expect-error an op the worker does not know

@@ -2,8 +2,9 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'n
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import {
+  cutUnusedBindings,
   engineConstants,
   inlineEngineConstants,
   KEPT_PARTS,
@@ -12,6 +13,7 @@ import {
   reuseFunctionModules,
   shippedEngine,
   trimEngine,
+  UNUSED_BINDINGS,
   UNUSED_PARTS,
   UNUSED_STRUCTS,
 } from '../../../tools/vite/engine_trim.ts';
@@ -140,6 +142,28 @@ describe("the engine's constants written into its script", () => {
   });
 });
 
+describe('the bindings the app never calls', () => {
+  /** The engine's start, binding under each condition given. */
+  const binder = (conditions: readonly string[]) =>
+    `function start(wasm, capi, bind) {\n${conditions.map((c) => `if (${c}) { bind(${JSON.stringify(c)}); }`).join('\n')}\nbind("kept");\n}\n`;
+
+  it('are cut from the shipped engine, each whole', () => {
+    const cut = cutUnusedBindings(binder(UNUSED_BINDINGS));
+    expect(() => parseScript(cut)).not.toThrow();
+    for (const condition of UNUSED_BINDINGS) expect(cut).not.toContain(condition);
+    expect(cut).toContain('bind("kept")');
+    const shipped = cutUnusedBindings(trimEngine(engineScript()));
+    for (const condition of UNUSED_BINDINGS) expect(shipped).not.toContain(`if (${condition})`);
+  });
+
+  it.each([
+    ['the engine no longer binds under one of them', UNUSED_BINDINGS.slice(1), /in 0 places/],
+    ['it binds under one twice', [...UNUSED_BINDINGS, UNUSED_BINDINGS[0]!], /in 2 places/],
+  ])('fail the build when %s', (_case, conditions, message) => {
+    expect(() => cutUnusedBindings(binder(conditions))).toThrow(message);
+  });
+});
+
 describe('the function modules compiled once per signature', () => {
   const made =
     'return new WebAssembly.Instance(new WebAssembly.Module(new Uint8Array(wasmCode)), { e: { f: func } }).exports["f"];';
@@ -203,6 +227,12 @@ describe('the engine as the database worker ships it, run in Node', () => {
       expect(capi).toMatchObject({ SQLITE_OPEN_CREATE: 4, SQLITE_FULL: 13 });
       expect(capi['sqlite3_vfs']).toBeDefined();
       expect(capi['sqlite3_module']).toBeUndefined();
+      for (const unbound of ['sqlite3session_create', 'sqlite3changeset_start', 'sqlite3_declare_vtab'])
+        expect(capi[unbound]).toBeUndefined();
+      // A database's close clears its hooks through these, and would warn without them.
+      for (const bound of ['sqlite3_preupdate_hook', 'sqlite3_update_hook', 'sqlite3_commit_hook'])
+        expect(capi[bound]).toBeTypeOf('function');
+      const warned = vi.spyOn(console, 'warn');
       const db = new oo1.DB(':memory:');
       try {
         db.createFunction('twice', (_context, x) => 2 * x);
@@ -210,7 +240,9 @@ describe('the engine as the database worker ships it, run in Node', () => {
         expect(db.selectValue('SELECT twice(sum(n)) FROM t')).toBe(84);
       } finally {
         db.close();
+        warned.mockRestore();
       }
+      expect(warned).not.toHaveBeenCalled();
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }

@@ -2,8 +2,15 @@ import BetterSqlite3 from 'better-sqlite3';
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { dirname } from 'node:path';
 import type { SqliteConnection, SqliteDriver } from '../sqlite_driver.ts';
-import { toSqliteError, type Row, type SqlStep, type SqlValue, type StepResult } from '../sqlite_types.ts';
-import { NO_ROWS, RunChains, runSteps, type PreparedStatement } from '../step_runner.ts';
+import {
+  toSqliteError,
+  type Row,
+  type SqlStep,
+  type SqlValue,
+  type StepOutcome,
+  type StepResult,
+} from '../sqlite_types.ts';
+import { NO_ROWS, RunChains, runEachAlone, runSteps, type PreparedStatement } from '../step_runner.ts';
 
 type Handle = BetterSqlite3.Database;
 
@@ -25,11 +32,16 @@ function prepared(db: Handle, sql: string): PreparedStatement {
 
 class BetterSqlite3Connection implements SqliteConnection {
   readonly persistent = true;
+  readonly readsAnswered: readonly StepOutcome[];
   readonly #chains = new RunChains();
+
   constructor(
     readonly path: string,
     private readonly db: Handle,
-  ) {}
+    reads: readonly SqlStep[],
+  ) {
+    this.readsAnswered = runEachAlone((sql) => prepared(db, sql), reads);
+  }
 
   run(steps: readonly SqlStep[], onFailure?: readonly string[], chain?: number): Promise<StepResult[]> {
     try {
@@ -59,10 +71,10 @@ class BetterSqlite3Connection implements SqliteConnection {
 
 /** SQLite on real files for Node: the tests and the tools. */
 export class BetterSqlite3Driver implements SqliteDriver {
-  open(path: string): Promise<SqliteConnection> {
+  open(path: string, reads: readonly SqlStep[] = []): Promise<SqliteConnection> {
     try {
       if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
-      return Promise.resolve(new BetterSqlite3Connection(path, new BetterSqlite3(path)));
+      return Promise.resolve(new BetterSqlite3Connection(path, new BetterSqlite3(path), reads));
     } catch (error) {
       return Promise.reject(toSqliteError(error));
     }

@@ -4,7 +4,7 @@ import { engineWasmFailure, instantiateEngineWasm, wasmReceivedAt } from './engi
 import { warmUpWhileIdle } from './engine_warm_up.ts';
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { SqliteError, toSqliteError, type Row, type SqlValue, type StepResult } from '../sqlite_types.ts';
-import { NO_ROWS, RunChains, runSteps, type PreparedStatement } from '../step_runner.ts';
+import { NO_ROWS, RunChains, runEachAlone, runSteps, type PreparedStatement } from '../step_runner.ts';
 import type {
   EngineStages,
   RequestOf,
@@ -224,7 +224,7 @@ function opened(request: { readonly handle: number }): Db {
 }
 
 const handlers: WorkerHandlers = {
-  async open({ path }) {
+  async open({ path, reads }) {
     const { sqlite3, pool, stages } = await startEngine();
     // The pool starts small; a file beyond the app's one (and its journal) gets its slots here.
     if (pool) await pool.reserveMinimumCapacity(pool.getFileCount() + (pool.getFileNames().includes(path) ? 1 : 2));
@@ -232,11 +232,16 @@ const handlers: WorkerHandlers = {
     const handle = nextHandle++;
     handles.set(handle, db);
     chains.set(handle, new RunChains());
+    // Each read is answered as a request of its own would be, the refused write included.
+    const answered = reads.flatMap((read) => {
+      quotaRefused = false;
+      return runEachAlone((sql) => prepared(sqlite3, db, sql), [read], failureOf);
+    });
     warmUpWhileIdle(
       (sql) => void db.exec(sql),
       () => requestsWaiting === 0 && handles.get(handle) === db,
     );
-    return { handle, persistent: pool !== undefined, stages };
+    return { handle, persistent: pool !== undefined, stages, reads: answered };
   },
   async run(request) {
     const { sqlite3 } = await startEngine();

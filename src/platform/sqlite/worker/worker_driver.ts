@@ -62,14 +62,16 @@ export class WorkerSqliteDriver implements SqliteDriver {
     }
   }
 
-  async open(path: string): Promise<SqliteConnection> {
+  async open(path: string, reads: readonly SqlStep[] = []): Promise<SqliteConnection> {
     // The handle belongs to this worker: its later calls go to it even after a new one has started.
     const channel = this.#live();
-    const { handle, persistent, stages } = await channel.call('open', { path });
+    const opened = await channel.call('open', { path, reads });
+    const { handle, persistent, stages } = opened;
     markEngineStages(stages);
     return {
       path,
       persistent,
+      readsAnswered: opened.reads,
       run: (steps: readonly SqlStep[], onFailure: readonly string[] = [], chain?: number) =>
         channel.call('run', { handle, steps, onFailure, chain }),
       close: async () => {

@@ -1,4 +1,4 @@
-import type { PlatformErrorCode, SqlStep, StepResult } from '../sqlite_types.ts';
+import type { PlatformErrorCode, SqlStep, StepOutcome, StepResult } from '../sqlite_types.ts';
 
 /** When the worker reached each stage, in milliseconds since the Unix epoch (its clock has an origin of its own). */
 export interface EngineStages {
@@ -15,6 +15,8 @@ export interface OpenResult {
   /** False when the database lives in the worker's memory only (no persistent storage in this browser). */
   readonly persistent: boolean;
   readonly stages: EngineStages;
+  /** The outcomes of the reads the request asked for, in their order. */
+  readonly reads: StepOutcome[];
 }
 
 /**
@@ -22,7 +24,8 @@ export interface OpenResult {
  * answer brings back. The page's calls and the worker's handlers are both checked against this map.
  */
 export interface WorkerOps {
-  open: { request: { readonly path: string }; result: OpenResult };
+  /** `reads` are run right after the opening, each on its own, and come back with it. */
+  open: { request: { readonly path: string; readonly reads: readonly SqlStep[] }; result: OpenResult };
   run: {
     request: {
       readonly handle: number;
