@@ -5,8 +5,8 @@ import { readFileSync } from 'node:fs';
 import { APP_NAME } from './src/config/app_name.ts';
 import { updateOrigins, updateSettingsProblems } from './src/config/update_hosts.ts';
 import { bootPicture } from './tools/vite/boot_picture.ts';
+import { databaseWorkerPlugins } from './tools/vite/database_worker_plugins.ts';
 import { enginePreload } from './tools/vite/engine_preload.ts';
-import { engineTrim } from './tools/vite/engine_trim.ts';
 import { startPreload } from './tools/vite/start_preload.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
@@ -86,7 +86,7 @@ export default defineConfig(({ mode, command }) => {
       __APP_VERSION__: JSON.stringify(pkg.version),
     },
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
-    worker: { format: 'es', plugins: () => [engineTrim()] },
+    worker: { format: 'es', plugins: databaseWorkerPlugins },
     build: {
       target: 'es2022',
       chunkSizeWarningLimit: 1500,

@@ -7,7 +7,7 @@ import { afterAll, beforeAll, expect } from 'vitest';
 import { describeContract } from '../../test/platform/sqlite/contract_suite.ts';
 import { BACK_ENDS } from '../../test/platform/sqlite/sqlite_contract.ts';
 import { startStaticServer, type StaticServer } from '../../tools/static_server.ts';
-import { engineTrim } from '../../tools/vite/engine_trim.ts';
+import { databaseWorkerPlugins } from '../../tools/vite/database_worker_plugins.ts';
 import { CHROMIUM_ARGS, chromiumPath } from '../support/chromium.ts';
 import type { PageBackEnd } from './contract_page/contract_page.ts';
 
@@ -24,7 +24,7 @@ beforeAll(async () => {
     base: './',
     logLevel: 'error',
     // The engine as the app ships it, trimmed and with its constants written in.
-    worker: { format: 'es', plugins: () => [engineTrim()] },
+    worker: { format: 'es', plugins: databaseWorkerPlugins },
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
     build: { outDir, emptyOutDir: true, target: 'es2022' },
   });

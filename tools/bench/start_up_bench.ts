@@ -12,7 +12,7 @@ import { parseArgs } from 'node:util';
 import { build } from 'vite';
 import { startStaticServer } from '../static_server.ts';
 import { enginePreload } from '../vite/engine_preload.ts';
-import { engineTrim } from '../vite/engine_trim.ts';
+import { databaseWorkerPlugins } from '../vite/database_worker_plugins.ts';
 import { BareChromium, type BarePage } from './bare_chromium.ts';
 import { writeGeneratedBank } from './generated_bank.ts';
 import { longestTask, mainThreadTasks, TASK_TRACE_CATEGORIES, type MainThreadTask } from './main_thread_tasks.ts';
@@ -125,7 +125,7 @@ async function buildFloorPage(outDir: string): Promise<void> {
     logLevel: 'error',
     plugins: [enginePreload(/^assets\/floor_worker-[\w-]+\.js$/)],
     // The very engine the app ships.
-    worker: { format: 'es', plugins: () => [engineTrim()] },
+    worker: { format: 'es', plugins: databaseWorkerPlugins },
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
     build: { outDir, emptyOutDir: true, target: 'es2022' },
   });
