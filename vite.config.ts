@@ -6,6 +6,7 @@ import { APP_NAME } from './src/config/app_name.ts';
 import { updateOrigins, updateSettingsProblems } from './src/config/update_hosts.ts';
 import { bootPicture } from './tools/vite/boot_picture.ts';
 import { databaseWorkerPlugins } from './tools/vite/database_worker_plugins.ts';
+import { eagerCompile } from './tools/vite/eager_compile.ts';
 import { enginePreload } from './tools/vite/engine_preload.ts';
 import { startPreload } from './tools/vite/start_preload.ts';
 
@@ -31,6 +32,7 @@ export default defineConfig(({ mode, command }) => {
     base: './',
     plugins: [
       react(),
+      eagerCompile(),
       enginePreload(/^assets\/sqlite_worker-[\w-]+\.js$/),
       startPreload(/[\\/]src[\\/]app_start\.tsx$/),
       bootPicture(

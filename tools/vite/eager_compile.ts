@@ -1,10 +1,11 @@
 import type { Plugin } from 'vite';
 
 /**
- * V8's hint to compile a script's functions with the script, not each at its first call. The
- * database worker runs most of the engine's script at its start; compiled one function at a time,
- * on the worker's thread between the engine's steps, that was about 40 % of the engine's start.
- * It must stand at the very top of the file.
+ * V8's hint to compile a script's functions with the script, not each at its first call. Compiled at
+ * first call, they were compiled on the thread that runs them, inside its tasks: about 40 % of the
+ * engine's start in the database worker, and a part of each long task on the page's way to its first
+ * screens. With the hint V8 compiles them while the file streams in, off those threads, and the code
+ * cache then holds them all. It must stand at the very top of the file.
  */
 export const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 
@@ -14,10 +15,14 @@ export function eagerCompile(): Plugin {
     name: 'tamrelo:eager-compile',
     apply: 'build',
     enforce: 'post',
-    generateBundle(_options, bundle) {
-      for (const output of Object.values(bundle))
-        if (output.type === 'chunk' && !output.code.startsWith(EAGER_COMPILE_HINT))
-          output.code = EAGER_COMPILE_HINT + output.code;
+    generateBundle: {
+      // After Vite's own, which puts the lazy imports' dependency lists in front of some chunks.
+      order: 'post',
+      handler(_options, bundle) {
+        for (const output of Object.values(bundle))
+          if (output.type === 'chunk' && !output.code.startsWith(EAGER_COMPILE_HINT))
+            output.code = EAGER_COMPILE_HINT + output.code;
+      },
     },
   };
 }
