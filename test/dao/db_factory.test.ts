@@ -5,7 +5,7 @@ import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import type { AssetBundle } from '../../src/platform/platform_services.ts';
 import type { SqliteDriver } from '../../src/platform/sqlite/index.ts';
 import { BANK, CHAPTER_PATH, CHAPTERS, QUESTION_PATH_2 } from '../support/bank_fixture.ts';
-import { countingDriver } from '../support/counting_driver.ts';
+import { countingDriver, replaceRuns } from '../support/counting_driver.ts';
 import { newAppDir, startApp, type AppDir } from '../support/fresh_app.ts';
 import { CREATE_TABLE_SQL_LIST as SCHEMA } from '../../src/dao/table_schema.ts';
 import { capturePlatformLog, messages } from '../support/platform_log.ts';
@@ -156,26 +156,18 @@ describe('opening the database', () => {
       const dir = newAppDir();
       const sent: string[] = [];
       // The engine itself fails the statement, as a full disk or a bad line would.
-      const failingStep = (sqlite: SqliteDriver): SqliteDriver => {
-        const counted = countingDriver(sqlite, sent);
-        return {
-          ...counted,
-          open: async (path) => {
-            const connection = await counted.open(path);
-            return {
-              ...connection,
-              run: (steps, onFailure, chain) =>
-                connection.run(
-                  steps.map((step) =>
-                    step.sql.startsWith(failing) ? { ...step, sql: 'INSERT INTO missing(x) VALUES (?)' } : step,
-                  ),
-                  onFailure,
-                  chain,
-                ),
-            };
-          },
-        };
-      };
+      const failingStep = (sqlite: SqliteDriver): SqliteDriver =>
+        replaceRuns(
+          countingDriver(sqlite, sent),
+          (connection) => (steps, onFailure, chain) =>
+            connection.run(
+              steps.map((step) =>
+                step.sql.startsWith(failing) ? { ...step, sql: 'INSERT INTO missing(x) VALUES (?)' } : step,
+              ),
+              onFailure,
+              chain,
+            ),
+        );
       const app = await startApp(dir, BANK, { wrapSqlite: failingStep });
       await expect(app.InitDbService.init()).rejects.toThrow(/no such table: missing/);
       expect(inspect(dir)).toMatchObject({ version: 0, tables: [] });
@@ -429,27 +421,16 @@ describe('a question load whose opening fails or whose handle is closed', () => 
     const { SqliteError } = await import('../../src/platform/sqlite/index.ts');
     const trips: string[] = [];
     let retry: Promise<void> | undefined;
-    const fullCommit = (sqlite: SqliteDriver): SqliteDriver => {
-      const counted = countingDriver(sqlite, trips);
-      return {
-        ...counted,
-        open: async (path) => {
-          const connection = await counted.open(path);
-          return {
-            ...connection,
-            run: async (steps, onFailure, chain) => {
-              if (!failCommit || !steps.some((s) => s.sql === 'COMMIT') || trips.includes('full')) {
-                return connection.run(steps, onFailure, chain);
-              }
-              trips.push('full');
-              // A timer set after the load's own fires after it: the load is then waiting for this opening.
-              await new Promise((resolve) => setTimeout(resolve, QUESTION_LOAD_DELAY_MS));
-              throw new SqliteError('database or disk is full', 13);
-            },
-          };
-        },
-      };
-    };
+    const fullCommit = (sqlite: SqliteDriver): SqliteDriver =>
+      replaceRuns(countingDriver(sqlite, trips), (connection) => async (steps, onFailure, chain) => {
+        if (!failCommit || !steps.some((s) => s.sql === 'COMMIT') || trips.includes('full')) {
+          return connection.run(steps, onFailure, chain);
+        }
+        trips.push('full');
+        // A timer set after the load's own fires after it: the load is then waiting for this opening.
+        await new Promise((resolve) => setTimeout(resolve, QUESTION_LOAD_DELAY_MS));
+        throw new SqliteError('database or disk is full', 13);
+      });
     const startOverFile2 = (assets: AssetBundle): AssetBundle => ({
       loadString: async (path) => {
         if (!failCommit && path === QUESTION_PATH_2 && !retry) await (retry = app.InitDbService.start());
