@@ -145,7 +145,9 @@ export class AppRoad {
     const pages = this.page.locator('ion-nav > .ion-page');
     for (let depth = await pages.count(); depth > 1; depth--) {
       await this.page.goBack();
-      await expect.poll(() => pages.count()).toBe(depth - 1);
+      // The iOS look's pop runs 540 ms, and the page may be busy (the offline copy installing): a lost
+      // press never pops at all, so a longer wait forgives only slowness.
+      await expect.poll(() => pages.count(), { timeout: 5_000 }).toBe(depth - 1);
     }
     await this.main.waitForShown();
     // The pop transition; the next tap must meet the main screen, not the page sliding out.
